@@ -1,0 +1,52 @@
+// @ts-check
+import tseslint from 'typescript-eslint';
+
+/** Folders that hold the game's logic: plain TypeScript that reaches the outside only through ports. */
+export const LOGIC_FOLDERS = ['core', 'player', 'i18n', 'game', 'stats', 'training', 'match'];
+
+const platformBan = {
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        { group: ['@angular/*', '@ionic/*', '@capacitor/*', '@capacitor-community/*'], message: 'Logic code reaches the platform through the ports.' },
+      ],
+    },
+  ],
+  'no-restricted-globals': [
+    'error',
+    ...['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'setTimeout', 'setInterval', 'fetch'].map((name) => ({
+      name,
+      message: 'Logic code reaches the platform through the ports (Clock, KeyValueStore, …).',
+    })),
+  ],
+  'no-restricted-properties': [
+    'error',
+    { object: 'Math', property: 'random', message: 'Draw random numbers through the Random port.' },
+    { object: 'globalThis', property: 'setTimeout', message: 'Use the Clock port.' },
+    { object: 'globalThis', property: 'setInterval', message: 'Use the Clock port.' },
+    { object: 'globalThis', property: 'localStorage', message: 'Use the KeyValueStore port.' },
+  ],
+  'no-eval': 'error',
+  'no-new-func': 'error',
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'out-tsc/**', '.angular/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'] },
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-eval': 'error',
+      'no-new-func': 'error',
+    },
+  },
+  {
+    files: LOGIC_FOLDERS.map((f) => `src/app/${f}/**/*.ts`),
+    rules: platformBan,
+  },
+  {
+    // The lint fixture must show the rule biting, so it is linted only by its own test.
+    ignores: ['tools/lint-fixtures/**'],
+  },
+);

@@ -1,0 +1,56 @@
+import { Capacitor } from '@capacitor/core';
+import { AlertController, Platform as IonicPlatform, ToastController } from '@ionic/angular';
+import { AdMobAdsSdk } from './device/admob-ads-sdk';
+import { CapacitorLinkOpener } from './device/capacitor-link-opener';
+import { CapacitorShareSheet } from './device/capacitor-share-sheet';
+import { Platform } from './ports';
+import { BrowserClock } from './web/browser-clock';
+import { CapacitorNetwork } from './web/capacitor-network';
+import { FetchHttp } from './web/fetch-http';
+import { GrantedPermissions } from './web/granted-permissions';
+import { HapticsVibration } from './web/haptics-vibration';
+import { IonicDialogs } from './web/ionic-dialogs';
+import { IonicPlatformInfo } from './web/ionic-platform-info';
+import { IonicToasts } from './web/ionic-toasts';
+import { NativeAudioPlayer } from './web/native-audio';
+import { PreferencesStore } from './web/preferences-store';
+import { ScreenshotCapture } from './web/screenshot-capture';
+import { SimulatedAdsSdk } from './web/simulated-ads-sdk';
+import { WebShareSheet } from './web/web-share-sheet';
+import { WindowLinkOpener } from './web/window-link-opener';
+
+export interface IonicControllers {
+  toasts: ToastController;
+  alerts: AlertController;
+  platform: IonicPlatform;
+}
+
+/** The real platform: Capacitor plugins on a device, their web forms and our stand-ins in a browser. */
+export function createBrowserPlatform(ionic: IonicControllers): Platform {
+  const native = Capacitor.isNativePlatform();
+  const clock = new BrowserClock();
+  return {
+    store: new PreferencesStore(),
+    clock,
+    random: Math.random,
+    toasts: new IonicToasts(ionic.toasts),
+    dialogs: new IonicDialogs(ionic.alerts),
+    audio: new NativeAudioPlayer(!native),
+    vibration: new HapticsVibration(),
+    shareSheet: native ? new CapacitorShareSheet() : new WebShareSheet(),
+    capture: new ScreenshotCapture(),
+    http: new FetchHttp(),
+    links: native ? new CapacitorLinkOpener() : new WindowLinkOpener(),
+    network: new CapacitorNetwork(),
+    info: new IonicPlatformInfo(ionic.platform),
+    permissions: new GrantedPermissions(),
+    ads: native ? new AdMobAdsSdk() : simulatedAds(clock),
+  };
+}
+
+/** `?ads=fail` in the address makes every simulated ad fail to load, to try the failure paths. */
+function simulatedAds(clock: BrowserClock): SimulatedAdsSdk {
+  const sdk = new SimulatedAdsSdk(document, clock);
+  sdk.failLoads = new URLSearchParams(window.location.search).get('ads') === 'fail';
+  return sdk;
+}

@@ -1,0 +1,185 @@
+// Everything the logic needs from the outside world. The logic folders see only these interfaces;
+// the web and device adapters in this folder implement them, and tests pass the in-memory doubles.
+
+/** A uniform number in [0, 1). */
+export type Random = () => number;
+
+/** Stops a subscription. */
+export type Unsubscribe = () => void;
+
+/** Persistent store of texts. Writes may fail; the caller keeps its in-memory state either way. */
+export interface KeyValueStore {
+  /** The stored text, or null when nothing is stored under the key. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** A pending one-shot or repeating timer. Cancelling twice, or after it fired, does nothing. */
+export interface Timer {
+  cancel(): void;
+}
+
+export interface Clock {
+  /** Wall-clock time in milliseconds since the Unix epoch. */
+  now(): number;
+  /** Calls `fn` once after `ms` milliseconds. */
+  after(ms: number, fn: () => void): Timer;
+  /** Calls `fn` every `ms` milliseconds until cancelled. */
+  every(ms: number, fn: () => void): Timer;
+}
+
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+export interface ToastOptions {
+  message: string;
+  /** Milliseconds, or the platform's long duration. */
+  duration: number | 'long';
+  position: ToastPosition;
+}
+
+export interface Toasts {
+  show(options: ToastOptions): Promise<void>;
+}
+
+export interface DialogButton {
+  text: string;
+  role?: 'cancel' | 'confirm';
+  handler?: () => void;
+}
+
+export interface DialogOptions {
+  header?: string;
+  subHeader?: string;
+  /** Shown as plain text, never as markup. */
+  message: string;
+  buttons: DialogButton[];
+  /** False keeps the dialog open on a tap outside it. */
+  backdropDismiss?: boolean;
+}
+
+export interface Dialogs {
+  /** Resolves when the dialog has been shown. Button handlers run when a button is tapped. */
+  alert(options: DialogOptions): Promise<void>;
+}
+
+export interface SoundAsset {
+  assetId: string;
+  assetPath: string;
+  /** 0 to 1. */
+  volume: number;
+}
+
+/** Native audio: each request returns a promise whose outcome the callers ignore. */
+export interface Audio {
+  preload(asset: SoundAsset): Promise<void>;
+  play(assetId: string): Promise<void>;
+  loop(assetId: string): Promise<void>;
+  stop(assetId: string): Promise<void>;
+}
+
+export interface Vibration {
+  vibrate(durationMs: number): Promise<void>;
+}
+
+export interface SharePayload {
+  message: string;
+  subject: string;
+  /** A PNG data URL, when an image goes with the message. */
+  image?: string;
+  /** File name offered when the image is saved instead of shared. */
+  imageName?: string;
+  url: string;
+}
+
+export interface ShareSheet {
+  /** Resolves once the sheet has been handed the payload; rejects when sharing is impossible. */
+  share(payload: SharePayload): Promise<void>;
+}
+
+export interface CaptureOptions {
+  /** Width in pixels of the produced image; the height follows the element's proportions. */
+  width: number;
+}
+
+export interface ElementCapture {
+  /** A PNG data URL of the element as displayed. */
+  capture(element: HTMLElement, options: CaptureOptions): Promise<string>;
+}
+
+export interface Http {
+  /** One GET returning a parsed JSON document. Rejects on a network or parse failure. */
+  getJson(url: string): Promise<unknown>;
+}
+
+export interface LinkOpener {
+  /** Opens http(s) addresses, store pages and mailto: links; returns false for anything else. */
+  open(url: string): boolean;
+}
+
+export interface NetworkStatus {
+  onDisconnect(listener: () => void): Unsubscribe;
+  onConnect(listener: () => void): Unsubscribe;
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+export interface PlatformInfo {
+  /** Resolves when the platform is ready. */
+  ready(): Promise<void>;
+  isTablet(): boolean;
+  isAndroid(): boolean;
+  isIos(): boolean;
+  windowSize(): WindowSize;
+}
+
+export type StoragePermission = 'WRITE_EXTERNAL_STORAGE' | 'READ_EXTERNAL_STORAGE';
+
+export interface Permissions {
+  /** Whether the app holds the permission; rejects when the question itself fails. */
+  check(permission: StoragePermission): Promise<boolean>;
+  request(permissions: StoragePermission[]): Promise<void>;
+}
+
+export type AdType = 'interstitial' | 'banner' | 'rewardvideo';
+
+export type AdsEvent =
+  | { type: 'presented'; adType: AdType; success: boolean; rewardType: string; rewardAmount: number }
+  | { type: 'leftApp'; adType: AdType }
+  | { type: 'dismissed'; adType: AdType }
+  | { type: 'failedToLoad'; adType: AdType };
+
+/** The advertising SDK: requests go in as calls, its reports come back as events. */
+export interface AdsSdk {
+  /** Loads an interstitial; with `autoShow` it is shown full screen as soon as it is loaded. */
+  loadInterstitial(options: { adId: string; autoShow: boolean }): Promise<void>;
+  /** Creates the banner at the bottom centre and shows it; resolves once it exists. */
+  createBanner(options: { adId: string | null }): Promise<void>;
+  hideBanner(): Promise<void>;
+  /** Loads a rewarded video; resolves once it is loaded. */
+  loadRewardVideo(options: { adId: string; isTesting: boolean; autoShow: boolean }): Promise<void>;
+  showRewardVideo(): Promise<void>;
+  onEvent(listener: (event: AdsEvent) => void): Unsubscribe;
+}
+
+/** Every platform facility, as handed to the composition root. */
+export interface Platform {
+  store: KeyValueStore;
+  clock: Clock;
+  random: Random;
+  toasts: Toasts;
+  dialogs: Dialogs;
+  audio: Audio;
+  vibration: Vibration;
+  shareSheet: ShareSheet;
+  capture: ElementCapture;
+  http: Http;
+  links: LinkOpener;
+  network: NetworkStatus;
+  info: PlatformInfo;
+  permissions: Permissions;
+  ads: AdsSdk;
+}

@@ -1,0 +1,168 @@
+// Test doubles that record what the logic asked of the platform, and answer as a test sets them up.
+import { isOpenableLink } from '../link-policy';
+import {
+  Audio,
+  CaptureOptions,
+  DialogOptions,
+  Dialogs,
+  ElementCapture,
+  Http,
+  LinkOpener,
+  NetworkStatus,
+  Permissions,
+  PlatformInfo,
+  SharePayload,
+  ShareSheet,
+  SoundAsset,
+  StoragePermission,
+  ToastOptions,
+  Toasts,
+  Unsubscribe,
+  Vibration,
+  WindowSize,
+} from '../ports';
+
+export class RecordingToasts implements Toasts {
+  readonly shown: ToastOptions[] = [];
+  async show(options: ToastOptions): Promise<void> {
+    this.shown.push(options);
+  }
+}
+
+export class RecordingDialogs implements Dialogs {
+  readonly shown: DialogOptions[] = [];
+  async alert(options: DialogOptions): Promise<void> {
+    this.shown.push(options);
+  }
+  /** Taps the button with the given text on the latest dialog. */
+  tap(text: string): void {
+    const dialog = this.shown[this.shown.length - 1];
+    const button = dialog?.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no button "${text}" on the latest dialog`);
+    button.handler?.();
+  }
+}
+
+export type AudioCall = { op: 'preload'; asset: SoundAsset } | { op: 'play' | 'loop' | 'stop'; assetId: string };
+
+export class RecordingAudio implements Audio {
+  readonly calls: AudioCall[] = [];
+  fail = false;
+  async preload(asset: SoundAsset): Promise<void> {
+    this.record({ op: 'preload', asset });
+  }
+  async play(assetId: string): Promise<void> {
+    this.record({ op: 'play', assetId });
+  }
+  async loop(assetId: string): Promise<void> {
+    this.record({ op: 'loop', assetId });
+  }
+  async stop(assetId: string): Promise<void> {
+    this.record({ op: 'stop', assetId });
+  }
+  private record(call: AudioCall): void {
+    this.calls.push(call);
+    if (this.fail) throw new Error('audio unavailable');
+  }
+}
+
+export class RecordingVibration implements Vibration {
+  readonly durations: number[] = [];
+  async vibrate(durationMs: number): Promise<void> {
+    this.durations.push(durationMs);
+  }
+}
+
+export class RecordingShareSheet implements ShareSheet {
+  readonly shared: SharePayload[] = [];
+  fail = false;
+  async share(payload: SharePayload): Promise<void> {
+    this.shared.push(payload);
+    if (this.fail) throw new Error('sharing failed');
+  }
+}
+
+export class FixedCapture implements ElementCapture {
+  static readonly PNG = 'data:image/png;base64,iVBORw0KGgo=';
+  readonly requests: CaptureOptions[] = [];
+  fail = false;
+  async capture(_element: HTMLElement, options: CaptureOptions): Promise<string> {
+    this.requests.push(options);
+    if (this.fail) throw new Error('capture failed');
+    return FixedCapture.PNG;
+  }
+}
+
+/** Answers each GET with the document set for its address (query included), or fails. */
+export class StubHttp implements Http {
+  readonly requested: string[] = [];
+  readonly responses = new Map<string, unknown>();
+  fail = false;
+  async getJson(url: string): Promise<unknown> {
+    this.requested.push(url);
+    if (this.fail || !this.responses.has(url)) throw new Error(`no response for ${url}`);
+    return structuredClone(this.responses.get(url));
+  }
+}
+
+export class RecordingLinkOpener implements LinkOpener {
+  readonly opened: string[] = [];
+  open(url: string): boolean {
+    if (!isOpenableLink(url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+export class NetworkEmitter implements NetworkStatus {
+  private readonly lost = new Set<() => void>();
+  private readonly back = new Set<() => void>();
+  onDisconnect(listener: () => void): Unsubscribe {
+    this.lost.add(listener);
+    return () => this.lost.delete(listener);
+  }
+  onConnect(listener: () => void): Unsubscribe {
+    this.back.add(listener);
+    return () => this.back.delete(listener);
+  }
+  disconnect(): void {
+    for (const fn of [...this.lost]) fn();
+  }
+  connect(): void {
+    for (const fn of [...this.back]) fn();
+  }
+}
+
+export class FixedPlatformInfo implements PlatformInfo {
+  tablet = false;
+  android = false;
+  ios = false;
+  size: WindowSize = { width: 390, height: 844 };
+  async ready(): Promise<void> {}
+  isTablet(): boolean {
+    return this.tablet;
+  }
+  isAndroid(): boolean {
+    return this.android;
+  }
+  isIos(): boolean {
+    return this.ios;
+  }
+  windowSize(): WindowSize {
+    return this.size;
+  }
+}
+
+/** Each permission answers held, not held, or a failed question. */
+export class FixedPermissions implements Permissions {
+  readonly answers = new Map<StoragePermission, boolean | 'error'>();
+  readonly requested: StoragePermission[][] = [];
+  async check(permission: StoragePermission): Promise<boolean> {
+    const answer = this.answers.get(permission) ?? true;
+    if (answer === 'error') throw new Error('permission question failed');
+    return answer;
+  }
+  async request(permissions: StoragePermission[]): Promise<void> {
+    this.requested.push(permissions);
+  }
+}

@@ -1,0 +1,41 @@
+import { Platform } from '../ports';
+import { ManualClock } from './manual-clock';
+import { MemoryStore } from './memory-store';
+import {
+  FixedCapture,
+  FixedPermissions,
+  FixedPlatformInfo,
+  NetworkEmitter,
+  RecordingAudio,
+  RecordingDialogs,
+  RecordingLinkOpener,
+  RecordingShareSheet,
+  RecordingToasts,
+  RecordingVibration,
+  StubHttp,
+} from './recording-ports';
+import { ScriptedAdsSdk } from './scripted-ads-sdk';
+import { seededRandom } from './seeded-random';
+
+/** Every port as its in-memory double, typed concretely so tests can drive and inspect them. */
+export function createTestPlatform(seed = 1) {
+  return {
+    store: new MemoryStore(),
+    clock: new ManualClock(),
+    random: seededRandom(seed),
+    toasts: new RecordingToasts(),
+    dialogs: new RecordingDialogs(),
+    audio: new RecordingAudio(),
+    vibration: new RecordingVibration(),
+    shareSheet: new RecordingShareSheet(),
+    capture: new FixedCapture(),
+    http: new StubHttp(),
+    links: new RecordingLinkOpener(),
+    network: new NetworkEmitter(),
+    info: new FixedPlatformInfo(),
+    permissions: new FixedPermissions(),
+    ads: new ScriptedAdsSdk(),
+  } satisfies Platform;
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>;

@@ -1,0 +1,22 @@
+/** Deployment values. None of them is a secret; each build picks its own set. */
+export interface EnvironmentSettings {
+  production: boolean;
+  /** Serve the advertising SDK's published test units instead of ours. */
+  adsTesting: boolean;
+  ads: {
+    interstitial: string;
+    bannerAndroid: string;
+    bannerIos: string;
+    rewardVideo: string;
+  };
+  /** The app's page in the store, handed to the sharing sheet with every share. */
+  sharingUrl: string;
+  /** The maker's developer page in the store. */
+  developerPageUrl: string;
+  siteUrl: string;
+  termsOfUseUrl: string;
+  privacyPolicyUrl: string;
+  contactEmail: string;
+  /** Where the remote notice document is fetched from; the version and language are appended. */
+  notificationEndpoint: string;
+}

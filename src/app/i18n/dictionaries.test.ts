@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { arabic } from './ar';
+import { Dictionary, english, MessageKey } from './en';
+import { french } from './fr';
+
+// The English texts the screens, toasts and share texts show, letter for letter: their quirks
+// ("PLease", "Substraction", "occured", the leading kasra, the trailing space) are intended.
+const ENGLISH_TEXTS: ReadonlyArray<[MessageKey, string]> = [
+  ['LOGO', 'Quorbs'],
+  ['SLOGAN', "Quorbs' Game"],
+  ['HIGH_SCORE', 'High score'],
+  ['PLAY', 'Play!'],
+  ['LOCAL_GAME', 'Local game'],
+  ['TRAIN_LEARN', 'Train/Learn'],
+  ['STATS', 'Statistics'],
+  ['SETTINGS', 'Settings'],
+  ['RECOMMEND', 'Recommend'],
+  ['EARN_CONINS_ADS', 'Click here to Watch a video ad and get 25 coins'],
+  ['RECOMMEND_MESSAGE', 'I think that you might love this Game!'],
+  ['RECOMMEND_SUBJECT', 'Checkout the Quorbs Game'],
+  ['RECOMMENDING_GAME_PROBLEM', "We couldn't show you the recommending details!"],
+  ['GET_READY', 'Get ready!'],
+  ['SCORE', 'Score'],
+  ['LEVEL', 'Level'],
+  ['MISTAKES', '\u0650Allowed mistakes'],
+  ['QUIT_GAME', 'Quit this game'],
+  ['GAME_OVER', 'Game over'],
+  ['RESOURCES_EARNED_TITLE', 'Congratulation!'],
+  ['RESOURCES_EARNED_MSG', 'You have earned :'],
+  ['EARNED_AFTER_REWARD', 'Your reward is'],
+  ['FIRSTRUN_TITLE', 'Welcome!'],
+  ['FIRSTRUN_MSG', 'As a welcome gift, we offer you these points and gold coins.'],
+  ['REVIVE_TITLE', 'Continue?'],
+  ['REVIVE_MSG', 'Do you want to continue instead of restarting? watch a rewarded ad'],
+  ['SPEND_TO_REVIVE_MSG', 'Would you like to spend 25 coins to continue the current game?'],
+  ['YES', 'Yes!'],
+  ['NO', 'No thanks!'],
+  ['NOT_ENOUGH_GOLD', "You don't have enough gold coins to do this! play more games, train your self or get rewards from the main menu, to get more gold!"],
+  ['RECAP_TITLE', 'Quorbs Game'],
+  ['MY_SCORE', 'My score'],
+  ['NEW_HIGH_SCORE', 'New high score! '],
+  ['GAME_STATS', 'Game stats'],
+  ['GAME_ANSWERS_CORRECTNESS', 'game answers correctness'],
+  ['PERCENT', 'Percent'],
+  ['AVERAGE_ANSWER_TIME', 'Average answer time'],
+  ['FASTEST_ANSWER', 'Fastest answer on games'],
+  ['SECOND', 'Second(s)'],
+  ['OVERALL', 'Overall'],
+  ['PLAYING_STATS', 'Operations statistics'],
+  ['HOME', 'Main menu'],
+  ['REPLAY', 'Replay'],
+  ['SHARE', 'Share it with your friends'],
+  ['SHARING_SCORE_MESSAGE', 'Here is my score at the Quorbs Game'],
+  ['SHARING_SCORE_SUBJECT', 'My score at the Quorbs Game'],
+  ['SHARING_SCORE_PROBLEM', 'A problem has occured trying to share your score!'],
+  ['STATS_TITLE', 'Statistics'],
+  ['TRAINGING_PERFORMANCE', 'Training statistics'],
+  ['PLAYING_PERFORMANCE', 'Playing statistics'],
+  ['SCORE_STATS', 'Latest games score'],
+  ['SCORES_STATS_TITLE', 'Score'],
+  ['TRAINING_TITLE', 'Training'],
+  ['TRAINING_LEVELS', 'Levels'],
+  ['PLAY_LEVEL', 'Play: level'],
+  ['PROGRESS', 'Progress'],
+  ['ADDITION', 'Addition'],
+  ['SUBSTRACTION', 'Substraction'],
+  ['MULTIPLICATION', 'Multiplication'],
+  ['DIVISION', 'Division'],
+  ['TRAINING_SCORE', 'Training score'],
+  ['NEW_LEVEL', 'New level'],
+  ['SHARE_IT', 'Share it with your friends'],
+  ['SHARING_NEW_LEVEL_MESSAGE', 'I have completed a new level at the Quorbs Game'],
+  ['SHARING_NEW_LEVEL_SUBJECT', 'My new level at the Quorbs Game'],
+  ['ROUNDS_WON', 'Rounds won'],
+  ['ROUND_WON', 'Round won'],
+  ['ROUND_LOST', 'Round lost'],
+  ['WAITING_FOR_P1', 'Waiting for player 1'],
+  ['WAITING_FOR_P2', 'Waiting for player 2'],
+  ['MATCH_WON', 'Match won'],
+  ['MATCH_LOST', 'Match lost'],
+  ['LANGUAGE', 'Language'],
+  ['BACKGROUND', 'Background'],
+  ['MUSIC', 'Music'],
+  ['NOTIFICATION', 'Notifications'],
+  ['LOCAL_MATCH_AND_MIXED_TRAINING_SETTINGS', 'Local match'],
+  ['OPERATIONS_FOR_MATCHES', 'Operations to be suggested'],
+  ['NBR_OPERATORS', 'Operators count'],
+  ['OR', 'or'],
+  ['NBR_ROUNDS', 'Number of rounds on each match'],
+  ['NBRS_RANGE', 'Suggested numbers range'],
+  ['NEGATIVE_NUMBERS', 'Allow negative numbers for'],
+  ['OPERANDS', 'Operands'],
+  ['RESULTS', 'Numbers'],
+  ['DECIMALS', 'Decimals'],
+  ['ALLOW_DECIMALS', 'Allow decimal results and values'],
+  ['TRAIN_SETTINGS', 'Training'],
+  ['ANSWER_MODE', 'Answering mode'],
+  ['ANSWER_MULTIPLE_CHOICE', 'Multiple choice'],
+  ['ANSWER_INPUT', 'Input'],
+  ['REACH_US', 'Reach us'],
+  ['SEND_US_EMAIL', 'Send us an email'],
+  ['OUR_STORE', 'Our store on playstore (Link)'],
+  ['TOU', 'Terms of use'],
+  ['PRIVACY', 'Privacy policy'],
+  ['PERMISSIONS_NOTE_TITLE', 'About permissions'],
+  ['GRANT_PERMISSIONS', 'Grant'],
+  ['NETWORK_DISCONNECTED', 'Connection lost, you need an internet connection to keep your earnings'],
+  ['PLEASE_WAIT', 'PLease wait ...'],
+  ['FAILED_TO_DISPLAY_AD', "We couldn't display this ad, please retry after a while"],
+  ['CLOSED_AD', 'You have closed the ad, before the defined duration'],
+  ['CHANGE_USERNAME', 'Choose a different username'],
+  ['CHANGED_USERNAME_SUCCESS', 'Username changed successfully!'],
+];
+
+// Keys whose wording is free, or which no screen reads; they must exist all the same.
+const OTHER_KEYS: readonly MessageKey[] = [
+  'PROVIDEDBY', 'PERMISSIONS_NOTE',
+  'LEADERBOARDS', 'DAILY', 'WEEKLY', 'MONTHLY', 'USERNAME', 'COUNTRY', 'LOADING', 'RETRY',
+  'COUNTRY_NOT_SET', 'SEND_TO_LEADERBOARDS',
+  'LANG_CODE', 'NETWORK_CONNECTED', 'LOGIN', 'REGISTER', 'EMAIL', 'PASSWORD', 'PASSWORD_CREATE',
+  'REGISTER_BTN', 'NO_NAME_SELECTED', 'CHANGE_EMAIL_USERNAME', 'INCORRECT_CREDENTIALS',
+  'UNABLE_TO_CONNECT', 'ORIENTED', 'COUNTRIES', 'PROFILE', 'USERNAME_SET_REWARD',
+  'OUR_FACEBOOK_PAGE', 'ANSWER_TIME_AVERAGE', 'ONLINE_GAME', 'ONLINE_GAME_TITLE', 'RIDDLES_TITLE',
+  'TRICKS_TITLE', 'RATE_TITLE', 'RATE_MESSAGE', 'RATE_CANCEL', 'RATE_NO', 'RATE_YES', 'RATE_LATER',
+  'RATE_NOW', 'RATE_FILTER_TITLE', 'RATE_FILTER_MESSAGE', 'NOT_SENDABLE', 'SENT_SUCCESSFULLY',
+  'WASNT_SENT', 'SAVE', 'CHANGE', 'CANCEL', 'FAILED_TO_DISPLAY_AD_NO_RETRY',
+  'FAILED_TO_DISPLAY_AD_RETRY',
+];
+
+const ALL_KEYS = [...ENGLISH_TEXTS.map(([key]) => key), ...OTHER_KEYS].sort();
+
+const DICTIONARIES: ReadonlyArray<[string, Dictionary]> = [
+  ['english', english],
+  ['french', french],
+  ['arabic', arabic],
+];
+
+describe('English texts', () => {
+  it.each(ENGLISH_TEXTS)('%s', (key, text) => {
+    expect(english[key]).toBe(text);
+  });
+
+  it('credits the makers and explains both permissions', () => {
+    expect(english.PROVIDEDBY).toMatch(/^By : \S/);
+    expect(english.PERMISSIONS_NOTE.length).toBeGreaterThan(250);
+    expect(english.PERMISSIONS_NOTE.length).toBeLessThan(350);
+    expect(english.PERMISSIONS_NOTE).toMatch(/Internet/);
+    expect(english.PERMISSIONS_NOTE).toMatch(/storage/);
+  });
+});
+
+describe('the three dictionaries', () => {
+  it('lists 155 distinct keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(155);
+  });
+
+  it.each(DICTIONARIES)('%s holds exactly those keys, none of them empty', (_, dictionary) => {
+    expect(Object.keys(dictionary).sort()).toEqual(ALL_KEYS);
+    const blank = Object.entries(dictionary).filter(([, text]) => text.trim() === '');
+    expect(blank).toEqual([]);
+  });
+
+  it('name their own locale', () => {
+    expect([english.LANG_CODE, french.LANG_CODE, arabic.LANG_CODE]).toEqual(['en-US', 'fr-FR', 'ar']);
+  });
+
+  it.each<[MessageKey, string, string]>([
+    ['PLAY', 'Jouez!', 'لعب'],
+    ['SHARE', 'Partagez avec vos ami(e)s', 'شارك(ي) مع أصدقائك'],
+    ['REVIVE_TITLE', 'Continuer?', 'هل تريد(ين) المتابعة؟'],
+  ])('%s takes the inclusive or button form of each language', (key, fr, ar) => {
+    expect([french[key], arabic[key]]).toEqual([fr, ar]);
+  });
+
+  it('keeps the French words that are spelled as in English', () => {
+    const same: MessageKey[] = ['SCORE', 'ADDITION', 'MULTIPLICATION', 'DIVISION', 'NOTIFICATION'];
+    expect(same.map((key) => french[key])).toEqual(same.map((key) => english[key]));
+  });
+
+  it('credits the makers in French and Arabic as in English', () => {
+    const site = english.PROVIDEDBY.slice('By : '.length);
+    expect(french.PROVIDEDBY).toBe(`Par : ${site}`);
+    expect(arabic.PROVIDEDBY).toMatch(/^من طرف : \S/);
+  });
+
+  it('keep the trailing space that separates the high-score text from its number', () => {
+    for (const [, dictionary] of DICTIONARIES) expect(dictionary.NEW_HIGH_SCORE).toMatch(/\S $/);
+  });
+});

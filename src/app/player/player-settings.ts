@@ -1,0 +1,181 @@
+// The player settings record: the one persisted record every subsystem reads, its defaults, and
+// how a stored text becomes a record.
+
+export type LanguageCode = 'en' | 'fr' | 'ar';
+
+/** "arabic" shows Western digits, "hinduArabic" Eastern Arabic digits. */
+export type Numerals = 'arabic' | 'hinduArabic';
+
+/** Four suggested answers, or a typed answer. */
+export type AnswerMode = 'multipleChoiceMode' | 'inputMode';
+
+export interface TrainingOptions {
+  inputMode: AnswerMode;
+}
+
+/** Operand values, integers 0..99 with `upper` − `lower` ≥ 2. */
+export interface ValuesRange {
+  lower: number;
+  upper: number;
+}
+
+export interface LocalMatchOptions {
+  plus: boolean;
+  minus: boolean;
+  multiply: boolean;
+  divide: boolean;
+  negativeOperands: boolean;
+  negativeResults: boolean;
+  inputMode: AnswerMode;
+  /** 3 or 5. */
+  roundsNbr: number;
+  matchValuesRange: ValuesRange;
+  /** 1, 2, or 0 for one or two at random. */
+  operatorsNbr: number;
+  allowDecimals: boolean;
+}
+
+export interface MatchingSettings {
+  a: number;
+  s: number;
+  m: number;
+  d: number;
+  n: number;
+  v: number;
+}
+
+/** Kept and stored for the online match; nothing here reads it. */
+export interface OnlineMatchState {
+  isHost: boolean;
+  acceptedCount: number;
+  opponents: unknown[];
+  status_match_connected: boolean;
+  status_accepted: boolean;
+  status_waiting_opponent_acceptance: boolean;
+  status_get_ready: boolean;
+  status_playing: boolean;
+  status_opponent_left: boolean;
+  start_time: number;
+  startIn: number;
+  joinedMatch: unknown;
+  onlinePool: unknown;
+  matchingSettings: MatchingSettings;
+}
+
+export interface PlayerSettings {
+  /** App version of the last start. */
+  version: string;
+  displayName: string;
+  country: string;
+  highScore: number;
+  /** Game level when the high score was last raised. */
+  level: number;
+  coinsCount: number;
+  experience: number;
+  trophy: number;
+  selectedLanguage: LanguageCode;
+  selectedNumerals: Numerals;
+  music: boolean;
+  sound: number;
+  /** "#" and six hexadecimal digits. */
+  bgColor: string;
+  /** Base address of the remote notification document. */
+  internalAdsUrl: string;
+  /** Finished single-player games; also the id of the next stored game. */
+  gameCount: number;
+  training: TrainingOptions;
+  localMatch: LocalMatchOptions;
+  onlineMatch: OnlineMatchState;
+}
+
+export const DEFAULT_NOTIFICATION_ENDPOINT = 'https://notify.quorbs.app/notifications/quorbsGame/';
+
+/** A fresh record of defaults, in the stored field order; nothing is shared between calls. */
+export function defaultPlayerSettings(notificationEndpoint = DEFAULT_NOTIFICATION_ENDPOINT): PlayerSettings {
+  return {
+    version: '',
+    displayName: '',
+    country: 'ca',
+    highScore: 0,
+    level: 1,
+    coinsCount: 0,
+    experience: 0,
+    trophy: 0,
+    selectedLanguage: 'en',
+    selectedNumerals: 'arabic',
+    music: true,
+    sound: 1,
+    bgColor: '#0fbcf9',
+    internalAdsUrl: notificationEndpoint,
+    gameCount: 0,
+    training: {
+      inputMode: 'multipleChoiceMode',
+    },
+    localMatch: {
+      plus: true,
+      minus: true,
+      multiply: true,
+      divide: true,
+      negativeOperands: false,
+      negativeResults: false,
+      inputMode: 'multipleChoiceMode',
+      roundsNbr: 3,
+      matchValuesRange: { lower: 0, upper: 99 },
+      operatorsNbr: 2,
+      allowDecimals: false,
+    },
+    onlineMatch: {
+      isHost: false,
+      acceptedCount: 0,
+      opponents: [],
+      status_match_connected: false,
+      status_accepted: false,
+      status_waiting_opponent_acceptance: false,
+      status_get_ready: false,
+      status_playing: false,
+      status_opponent_left: false,
+      start_time: 0,
+      startIn: 5000,
+      joinedMatch: null,
+      onlinePool: null,
+      matchingSettings: { a: 1, s: 1, m: 1, d: 1, n: 0, v: 1 },
+    },
+  };
+}
+
+/**
+ * The record a stored text holds, completed from `defaults`; null when the text is not a JSON object,
+ * so that the caller keeps what it has.
+ */
+export function parsePlayerSettings(text: string, defaults: PlayerSettings = defaultPlayerSettings()): PlayerSettings | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isGroup(parsed)) return null;
+  return completeGroup(parsed, defaults as unknown as Group) as unknown as PlayerSettings;
+}
+
+type Group = Record<string, unknown>;
+
+function isGroup(value: unknown): value is Group {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A record written by an earlier version may lack fields or whole groups: every stored value stays,
+// in its stored order, and what is missing follows from the defaults. A group stored as anything
+// but an object cannot be completed and is taken from the defaults, since the screens read into it.
+function completeGroup(stored: Group, defaults: Group): Group {
+  const entries = Object.entries(stored).map(([key, value]): [string, unknown] => {
+    const fallback = Object.hasOwn(defaults, key) ? defaults[key] : undefined;
+    if (!isGroup(fallback)) return [key, value];
+    return [key, isGroup(value) ? completeGroup(value, fallback) : fallback];
+  });
+  for (const [key, value] of Object.entries(defaults)) {
+    if (!Object.hasOwn(stored, key)) entries.push([key, value]);
+  }
+  // fromEntries defines own properties, so a stored "__proto__" key stays a plain field.
+  return Object.fromEntries(entries);
+}

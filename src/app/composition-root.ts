@@ -1,21 +1,50 @@
 import { environment } from '../environments/environment';
 import { EnvironmentSettings } from '../environments/environment-settings';
+import { OperationGenerator } from './core/operation-generator';
+import { GameService } from './game/game-service';
 import { LanguageService } from './i18n/language-service';
+import { AdsService } from './platform/ads-service';
 import { Platform } from './platform/ports';
+import { SoundService } from './platform/sound-service';
+import { NotificationService } from './player/notification-service';
 import { PlayerService } from './player/player-service';
+import { StatsService } from './stats/stats-service';
+import { DomTextBoxes } from './ui/dom-text-boxes';
+import { TextBoxes, UtilsService } from './ui/utils-service';
 
 /** Every service of the app, each built once and shared by the page and its views. */
 export interface Services {
   settings: EnvironmentSettings;
   player: PlayerService;
+  numbers: OperationGenerator;
+  game: GameService;
+  stats: StatsService;
   languageService: LanguageService;
+  utils: UtilsService;
+  ads: AdsService;
+  sound: SoundService;
+  notification: NotificationService;
 }
 
 /** The one place where services are built and wired to the platform. Tests pass the in-memory platform. */
-export function createServices(platform: Platform, settings: EnvironmentSettings = environment): Services {
+export function createServices(
+  platform: Platform,
+  settings: EnvironmentSettings = environment,
+  textBoxes: TextBoxes = new DomTextBoxes(),
+): Services {
+  const player = new PlayerService(platform.store, platform.clock, settings.notificationEndpoint);
+  const numbers = new OperationGenerator(platform.random);
+  const stats = new StatsService(platform.store);
   return {
     settings,
-    player: new PlayerService(platform.store, platform.clock, settings.notificationEndpoint),
+    player,
+    numbers,
+    game: new GameService({ clock: platform.clock, generator: numbers, stats, vibration: platform.vibration }),
+    stats,
     languageService: new LanguageService(),
+    utils: new UtilsService(platform.clock, platform.links, platform.store, textBoxes),
+    ads: new AdsService(platform.ads, platform.toasts, numbers, player, settings.ads, settings.adsTesting, platform.info),
+    sound: new SoundService(platform.audio),
+    notification: new NotificationService(),
   };
 }

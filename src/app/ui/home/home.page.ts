@@ -1,18 +1,30 @@
 import { Component, Inject, OnInit } from '@angular/core';
-import { Services } from '../../composition-root';
-import { Platform } from '../../platform/ports';
+import type { Services } from '../../composition-root';
+import { Dictionary, english } from '../../i18n/en';
+import { Numerals } from '../../i18n/numerals';
+import { Platform, StoragePermission } from '../../platform/ports';
+import { LanguageCode } from '../../player/player-settings';
 import { PLATFORM, SERVICES } from '../injection-tokens';
+import { colorDerivatives, THEME_PALETTE, themeCssVariables } from '../theme/theme-colors';
 import { VIEW_IDS, ViewId } from '../view-ids';
-import { Dictionary } from '../../i18n/en';
+import { BG_MUSIC, SOUNDS } from '../../platform/sound-service';
+import { gameOver, play, quitGame } from '../../game/game-flow';
+import { applyPower } from '../../game/powers';
+import { spendToRevive } from '../../game/revive-alert';
+import type { PowerName } from '../../game/game-service';
+import type { GamePage } from '../../game/game-page';
 
-/** The app's one page: it holds every view, every service, and the operations the views call. */
+const STORAGE_PERMISSIONS: StoragePermission[] = ['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'];
+const NOTIFICATION_CHECK_DELAY_MS = 4000;
+
+/** The app's one page: it holds every view and every service, and the operations the views call. */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   standalone: false,
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, GamePage {
   readonly version = '0.2.4';
   platformClass: 'phone' | 'tablet' = 'phone';
   language: Dictionary | undefined;
@@ -26,16 +38,49 @@ export class HomePage implements OnInit {
   debugging = false;
   debugMsg: string[] = [];
 
+  /** The palette offered on the settings screen. */
+  readonly colors = THEME_PALETTE;
+  selectedColorGradient: string[] = [];
+  selectedColorLightened: string[] = [];
+  /** The theme as CSS custom properties on the root container, so one change recolours every view. */
+  themeStyle: Record<string, string> = {};
+
   /** The view that carries the shown mark, or null when none does. */
   shownView: ViewId | null = 'mainMenuCont';
-  protected readonly viewIds = VIEW_IDS;
+
+  /** "shake" while the coin counter shakes after a power was paid for. */
+  shakeCoinsClass = '';
+
+  readonly player: Services['player'];
+  readonly game: Services['game'];
+  readonly stats: Services['stats'];
+  readonly numbers: Services['numbers'];
+  readonly languageService: Services['languageService'];
+  readonly utils: Services['utils'];
+  readonly ads: Services['ads'];
+  readonly sound: Services['sound'];
+  readonly notification: Services['notification'];
 
   constructor(
-    @Inject(SERVICES) readonly services: Services,
+    @Inject(SERVICES) services: Services,
     @Inject(PLATFORM) private readonly platform: Platform,
   ) {
+    this.player = services.player;
+    this.game = services.game;
+    this.stats = services.stats;
+    this.numbers = services.numbers;
+    this.languageService = services.languageService;
+    this.utils = services.utils;
+    this.ads = services.ads;
+    this.sound = services.sound;
+    this.notification = services.notification;
     this.sharingUrl = services.settings.sharingUrl;
+
+    for (const s of SOUNDS) this.sound.preloadSound(s.id, s.path, s.volume);
+    platform.network.onDisconnect(() => this.toast(this.text('NETWORK_DISCONNECTED'), 5000, 'top'));
+    platform.network.onConnect(() => undefined);
     if (platform.info.isTablet()) this.platformClass = 'tablet';
+    this.generateColorDerivatives();
   }
 
   ngOnInit(): void {
@@ -48,25 +93,148 @@ export class HomePage implements OnInit {
     const size = this.platform.info.windowSize();
     this.viewInnerWidth = size.width;
     this.viewInnerHeight = size.height;
-    await this.services.player.retrieveSettings(this);
-    const s = this.services.player.settings;
-    this.language = this.services.languageService.getLanguage(s.selectedLanguage, s.selectedNumerals);
+    await this.player.retrieveSettings(this);
+    const settings = this.player.settings;
+    settings.version = this.version;
+    this.platform.clock.after(NOTIFICATION_CHECK_DELAY_MS, () => this.notification.checkForNotifications(settings));
+    this.generateColorDerivatives();
+    this.language = this.languageService.getLanguage(settings.selectedLanguage, settings.selectedNumerals);
+    this.ads.prepareRewardVideo();
   }
 
   /** Class list of the root container; the per-language and per-numerals rules hang on it. */
   get rootClasses(): string {
-    const s = this.services.player.settings;
+    const s = this.player.settings;
     return ['mainContainer', `platform-${this.platformClass}`, s.selectedLanguage, s.selectedNumerals].join(' ');
   }
 
-  /** Shows one view and hides every other. */
+  /** Shows one view, hides every other, and runs the side effects of arriving there. */
   displayView(id: string): void {
     this.shownView = (VIEW_IDS as readonly string[]).includes(id) ? (id as ViewId) : null;
+    if (id === 'settingsView' || id === 'trainingContainer') this.ads.showBottomBannerAd(this);
+    if (id === 'settingsView') void this.platform.info.ready().then(() => this.checkPermissions());
+    if (id !== 'playContainer') this.ads.showIntertitialAd(this);
+    if (id === 'mainMenuCont') {
+      this.sound.stopSound(BG_MUSIC);
+      this.ads.hideBannerAd();
+      this.ads.showIntertitialAd(this);
+    }
     this.blockInteraction = false;
   }
 
   /** Removes the shown mark from one view only. */
   hideView(id: string): void {
     if (this.shownView === id) this.shownView = null;
+  }
+
+  /** Re-evaluates whether both storage permissions are held; a failed question requests the permission. */
+  checkPermissions(): void {
+    this.permissions_granted = true;
+    for (const permission of STORAGE_PERMISSIONS) {
+      this.platform.permissions.check(permission).then(
+        (held) => {
+          if (!held) this.permissions_granted = false;
+        },
+        () => void this.platform.permissions.request([permission]).catch(() => undefined),
+      );
+    }
+  }
+
+  grantPermissions(): void {
+    void this.platform.permissions.request(STORAGE_PERMISSIONS).catch(() => undefined);
+  }
+
+  addDebugMsg(message: string): void {
+    if (this.debugging) this.debugMsg.push(message);
+  }
+
+  initDebugMsg(): void {
+    this.debugMsg = [];
+  }
+
+  /** Derives the translucent variants and the shades of the theme colour. */
+  generateColorDerivatives(): void {
+    const bgColor = this.player.settings.bgColor;
+    const derived = colorDerivatives(bgColor);
+    this.selectedColorGradient = derived.selectedColorGradient;
+    this.selectedColorLightened = derived.selectedColorLightened;
+    this.themeStyle = themeCssVariables(derived, bgColor);
+  }
+
+  /** Applies a language chosen on the settings screen; English and French always show Western digits. */
+  setLanguage(code: LanguageCode): void {
+    const settings = this.player.settings;
+    settings.selectedLanguage = code;
+    this.language = this.languageService.getLanguage(code, settings.selectedNumerals);
+    if (code !== 'ar') this.setNumerals('arabic');
+  }
+
+  setNumerals(value: Numerals): void {
+    this.languageService.selectedNumerals = value;
+    this.player.settings.selectedNumerals = value;
+  }
+
+  showRewardVideo(): void {
+    this.ads.showRewardVideoAds(this);
+  }
+
+  /** Starts a single-player game through its get-ready view. */
+  play(): void {
+    play(this);
+  }
+
+  quitGame(): void {
+    quitGame(this);
+  }
+
+  gameOver(): void {
+    gameOver(this);
+  }
+
+  applyPower(name: PowerName): void {
+    applyPower(this, name);
+  }
+
+  spendToRevive(yes: boolean): void {
+    spendToRevive(this, yes);
+  }
+
+  /** Fills the figures of the result overview from the game just ended. */
+  PrepareGameStats(): void {}
+
+  playLocalMatch(): void {
+    this.displayView('getReadyMatch');
+  }
+
+  getTrained(): void {
+    this.displayView('trainingContainer');
+  }
+
+  showStats(): void {
+    this.displayView('statsView');
+  }
+
+  /** Offers the app to a friend through the sharing sheet, under the mask until the sheet answers. */
+  recommend(): void {
+    this.showMask = true;
+    const t = this.language ?? english;
+    this.platform.shareSheet
+      .share({ message: `${t.RECOMMEND_MESSAGE}\n\n`, subject: t.RECOMMEND_SUBJECT, url: this.sharingUrl })
+      .then(
+        () => (this.showMask = false),
+        () => {
+          this.showMask = false;
+          this.toast(this.text('RECOMMENDING_GAME_PROBLEM'), 3000, 'middle');
+        },
+      );
+  }
+
+  /** A dictionary text, from English until the stored language has been applied. */
+  text(key: keyof Dictionary): string {
+    return (this.language ?? english)[key];
+  }
+
+  toast(message: string, duration: number | 'long', position: 'top' | 'middle'): void {
+    void this.platform.toasts.show({ message, duration, position }).catch(() => undefined);
   }
 }

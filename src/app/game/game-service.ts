@@ -1,0 +1,281 @@
+// The running timed game: its state, the rules for answers, score, level and tries, the operator
+// cycle, and the main loop that drives the countdown.
+import type { Operation, OperationGenerator } from '../core/operation-generator';
+import type { Operator } from '../core/operation';
+import type { Clock, Timer, Vibration } from '../platform/ports';
+import { AnswerButtonId, AnswerButtons } from './answer-buttons';
+import { CountdownTimer } from './countdown-timer';
+import {
+  CORRECT_ANSWER_SOUND,
+  GamePage,
+  GamePlayer,
+  GameStatsRecord,
+  GameStatsRecorder,
+  LEVEL_UP_SOUND,
+  OPERATION_BOX_ID,
+  OPERATION_TEXT_ID,
+} from './game-page';
+import { QuestionStopwatch } from './question-stopwatch';
+import { ReviveAlert, reviveAlertTexts } from './revive-alert';
+
+export const MAX_TRIES = 3;
+/** Correct answers in a row that give back one try. */
+export const STREAK_FOR_TRY = 3;
+const WRONG_ANSWER_VIBRATION_MS = 100;
+/** A stored high score from which the difficulty starts higher. */
+const LEVEL_ADJUSTER_FROM_HIGH_SCORE = 20;
+
+/** Opacity of a power's control, which is also its state: 1 available, 0.5 used, 0.25 not affordable. */
+export type PowerState = 1 | 0.5 | 0.25;
+export type PowerName = 'fiftyPercent' | 'plusTime' | 'nextOperation';
+export type AppliedPowers = Record<PowerName, PowerState>;
+
+export type GameGenerator = Pick<OperationGenerator, 'generateOperationGame' | 'verifyAnswer' | 'getRandomArrayInt' | 'shuffle'>;
+
+export interface GameServiceDeps {
+  clock: Clock;
+  generator: GameGenerator;
+  stats: GameStatsRecorder;
+  vibration: Vibration;
+}
+
+export class GameService {
+  readonly MAX_TIME = 21000;
+  readonly timeStep = 500;
+  readonly TIME_TO_BE_ADDED_IF_CORRECT_ANSWER = 2500;
+  readonly levelPassageThreshold = 5;
+
+  currentlyPlaying = false;
+  currentOperation: Operation | null = null;
+  currentScore = 0;
+  level = 1;
+  levelAdjuster = 0;
+  levelProgress = 0;
+  levelProgressRadialDegree = 0;
+  levelProgressRadialDegreeCss = 'rotate(0deg)';
+  numberOftries = MAX_TRIES;
+  consecutiveCorrectAnswers = 0;
+  currentQuestionErrors = 0;
+  /** The remaining time when the question on screen was loaded. */
+  currQuestionStartingTime = 0;
+  operatorsPool: Operator[] = [1, 2, 3, 4];
+  operatorPoolId = -1;
+  isNewHighScore = false;
+  canRevive = true;
+  appliedPowers: AppliedPowers = { fiftyPercent: 1, plusTime: 1, nextOperation: 1 };
+  runMainLoop = false;
+  lastFrameTimeMs = 0;
+  /** The get-ready bar carries its "show" mark, which runs its growth animation. */
+  getReadyBarShown = false;
+
+  readonly timer = new CountdownTimer(this.MAX_TIME);
+  readonly answerButtons = new AnswerButtons();
+  readonly stopwatch = new QuestionStopwatch();
+  readonly reviveAlert: ReviveAlert;
+  readonly clock: Clock;
+  readonly generator: GameGenerator;
+  readonly stats: GameStatsRecorder;
+  private readonly vibration: Vibration;
+  private pendingTick: Timer | null = null;
+  private getReady: Timer | null = null;
+
+  constructor(deps: GameServiceDeps) {
+    this.clock = deps.clock;
+    this.generator = deps.generator;
+    this.stats = deps.stats;
+    this.vibration = deps.vibration;
+    this.reviveAlert = new ReviveAlert(deps.clock);
+  }
+
+  /** The operator of the question on screen. */
+  get currentOperator(): Operator {
+    return this.operatorsPool[this.operatorPoolId];
+  }
+
+  /** Resets the state for a new game; the operator block drawn just before is kept. */
+  initGame(page: GamePage): void {
+    const highScore = page.player.settings.highScore;
+    this.levelAdjuster = highScore >= LEVEL_ADJUSTER_FROM_HIGH_SCORE ? Math.floor(highScore / 10) : 0;
+    this.canRevive = true;
+    this.currentQuestionErrors = 0;
+    this.currentScore = 0;
+    this.levelProgress = 0;
+    this.levelProgressRadialDegree = 0;
+    this.levelProgressRadialDegreeCss = 'rotate(0deg)';
+    this.level = 1;
+    this.numberOftries = MAX_TRIES;
+    this.consecutiveCorrectAnswers = 0;
+    this.isNewHighScore = false;
+    this.timer.resetTimer(this.MAX_TIME);
+    this.operatorPoolId = -1;
+    this.stats.initGameStats();
+    const record = this.currentGameStats();
+    record.score = 0;
+    record.dateTimestamp = this.clock.now();
+    this.lastFrameTimeMs = this.clock.now();
+  }
+
+  /** Draws the next block of the operator cycle: each operator once, in random order. */
+  initOpsPool(): void {
+    this.operatorsPool = this.generator.getRandomArrayInt(1, 4) as Operator[];
+    this.operatorPoolId = 0;
+  }
+
+  /** Puts the next question of the operator cycle on screen. */
+  loadNextQuestion(page: GamePage): void {
+    this.operatorPoolId += 1;
+    if (this.operatorPoolId === 4) this.initOpsPool();
+    this.currentOperation = this.generator.generateOperationGame(this.level + this.levelAdjuster, this.currentOperator);
+    this.currentQuestionErrors = 0;
+    page.utils.fixTextSize(OPERATION_BOX_ID, OPERATION_TEXT_ID);
+    this.currQuestionStartingTime = this.timer.countDown.milliSecondsRemaining;
+    this.stopwatch.start(this.clock.now());
+    this.answerButtons.enableAll();
+  }
+
+  /** The tap on an answer button showing `answer`. */
+  verifyAnswer(page: GamePage, answer: number | undefined, buttonId: AnswerButtonId): void {
+    const operation = this.currentOperation;
+    if (page.blockInteraction || this.answerButtons.isDisabled(buttonId) || !operation) return;
+    if (this.generator.verifyAnswer(operation.expression, answer)) {
+      this.consecutiveCorrectAnswers += 1;
+      const levelBefore = this.level;
+      if (this.consecutiveCorrectAnswers === STREAK_FOR_TRY) {
+        this.increaseNumberOfTries();
+        this.consecutiveCorrectAnswers = 0;
+      }
+      this.stats.addQuestionStats(this.currentOperator, this.stopwatch.elapsed(this.clock.now()), this.currentQuestionErrors);
+      this.loadNextQuestion(page);
+      this.increaseScore(page.player);
+      if (page.player.settings.music) page.sound.playSound(this.level !== levelBefore ? LEVEL_UP_SOUND : CORRECT_ANSWER_SOUND);
+      this.timer.addTime(this.TIME_TO_BE_ADDED_IF_CORRECT_ANSWER);
+      return;
+    }
+    this.consecutiveCorrectAnswers = 0;
+    this.vibration.vibrate(WRONG_ANSWER_VIBRATION_MS).catch(() => undefined);
+    this.decreaseNumberOfTries();
+    this.currentQuestionErrors += 1;
+    if (this.numberOftries === 0) {
+      // The last try: the question stays as it was, and the next tick ends the game.
+      this.stopPlay();
+      this.timer.countDown.hasFinished = true;
+    } else {
+      this.answerButtons.disable(buttonId);
+    }
+  }
+
+  /** One more correct answer; every fifth raises the level and gives back a try. A new high score is written at once. */
+  increaseScore(player: GamePlayer): void {
+    this.currentScore += 1;
+    this.levelProgress += 1;
+    if (this.levelProgress === this.levelPassageThreshold) {
+      this.level += 1;
+      this.increaseNumberOfTries();
+      this.levelProgress = 0;
+    }
+    this.levelProgressRadialDegree = (360 * this.levelProgress) / this.levelPassageThreshold;
+    this.levelProgressRadialDegreeCss = `rotate(${this.levelProgressRadialDegree}deg)`;
+    const settings = player.settings;
+    if (this.currentScore > settings.highScore) {
+      this.isNewHighScore = true;
+      settings.highScore = this.currentScore;
+      settings.level = this.level;
+    }
+  }
+
+  increaseNumberOfTries(): void {
+    if (this.numberOftries < MAX_TRIES) this.numberOftries += 1;
+  }
+
+  decreaseNumberOfTries(): void {
+    if (this.numberOftries > 0) this.numberOftries -= 1;
+  }
+
+  /** Starts ticking; a tick still pending is replaced, so only one is ever pending. */
+  launchMainLoop(page: GamePage): void {
+    this.runMainLoop = true;
+    this.lastFrameTimeMs = this.clock.now();
+    this.scheduleTick(page);
+  }
+
+  stopMainLoop(): void {
+    this.runMainLoop = false;
+    this.pendingTick?.cancel();
+    this.pendingTick = null;
+  }
+
+  /** One tick: the countdown loses the wall-clock time since the last tick, or a finished game moves on. */
+  mainLoop(page: GamePage): void {
+    this.pendingTick = null;
+    if (!this.runMainLoop) return;
+    const now = this.clock.now();
+    const elapsed = now - this.lastFrameTimeMs;
+    this.lastFrameTimeMs = now;
+    if (this.timer.countDown.hasFinished) {
+      this.finishPlay(page);
+      return;
+    }
+    this.timer.timerTick(elapsed);
+    if (this.timer.countDown.hasFinished) this.stopwatch.stop(now);
+    this.scheduleTick(page);
+  }
+
+  /** Play is over (time, tries or the quit control): the revive offer while it stands, else the end. */
+  finishPlay(page: GamePage): void {
+    this.stopPlay();
+    if (!this.canRevive) {
+      page.gameOver();
+      return;
+    }
+    // Quitting just before the tick that acts on a finished countdown must not raise a second alert.
+    if (page.player.displayReviveAlert) return;
+    const { title, content } = reviveAlertTexts(page);
+    this.reviveAlert.show(page, title, content);
+  }
+
+  /** The revive offer was answered: continue with full time, tries and a new question, or end. */
+  revive(page: GamePage, accepted: boolean): void {
+    this.reviveAlert.stop();
+    page.player.displayReviveAlert = false;
+    page.blockInteraction = false;
+    if (!accepted) {
+      page.gameOver();
+      return;
+    }
+    this.canRevive = false;
+    this.currentQuestionErrors = 0;
+    this.numberOftries = MAX_TRIES;
+    this.timer.resetTimer(this.MAX_TIME);
+    this.currQuestionStartingTime = this.MAX_TIME;
+    // The question on screen is dropped without a statistics record; the cycle moves on.
+    this.loadNextQuestion(page);
+    this.answerButtons.enableAll();
+    page.utils.fixTextSize(OPERATION_BOX_ID, OPERATION_TEXT_ID);
+    this.launchMainLoop(page);
+  }
+
+  /** The statistics record of the running game. */
+  currentGameStats(): GameStatsRecord {
+    return this.stats.games[this.stats.currentGameId];
+  }
+
+  /** Runs `fn` once the get-ready view has been up for `ms`; a second start replaces the first, so a game never starts twice. */
+  afterGetReady(ms: number, fn: () => void): void {
+    this.getReady?.cancel();
+    this.getReady = this.clock.after(ms, () => {
+      this.getReady = null;
+      fn();
+    });
+  }
+
+  /** Pauses the countdown and ends the time of the question on screen. */
+  private stopPlay(): void {
+    this.timer.pauseTimer();
+    this.stopwatch.stop(this.clock.now());
+  }
+
+  private scheduleTick(page: GamePage): void {
+    this.pendingTick?.cancel();
+    this.pendingTick = this.clock.after(this.timeStep, () => this.mainLoop(page));
+  }
+}

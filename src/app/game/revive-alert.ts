@@ -1,0 +1,76 @@
+// The revive offer: a seven-second countdown on the player's revive-alert state, and the choice.
+import { english } from '../i18n/en';
+import type { Clock, Timer } from '../platform/ports';
+import type { GamePage } from './game-page';
+
+export const REVIVE_PRICE = 25;
+export const REVIVE_SECONDS = 7;
+const NOT_ENOUGH_GOLD_TOAST_MS = 5000;
+
+/** Runs the countdown of the revive alert; one countdown at most, so no earlier one can end a later game. */
+export class ReviveAlert {
+  private countdown: Timer | null = null;
+
+  constructor(private readonly clock: Clock) {}
+
+  /** Raises the alert at 7 and counts down each second; at 0 without a choice the game ends. */
+  show(page: GamePage, title: string, content: string): void {
+    const player = page.player;
+    this.stop();
+    player.reviveChoosed = false;
+    if (title === '') return;
+    player.displayReviveAlert = true;
+    player.playerAlertTitle = title;
+    player.playerAlertContent = content;
+    player.reviveAlertCounter = REVIVE_SECONDS;
+    this.countdown = this.clock.every(1000, () => {
+      if (!player.reviveChoosed && player.reviveAlertCounter >= 1) player.reviveAlertCounter -= 1;
+      if (player.reviveAlertCounter === 0) {
+        this.stop();
+        player.displayReviveAlert = false;
+        page.gameOver();
+      } else if (player.reviveChoosed) {
+        this.stop();
+        player.displayReviveAlert = false;
+      }
+    });
+  }
+
+  /** Cancels the countdown; the alert's visibility is left to the caller. */
+  stop(): void {
+    this.countdown?.cancel();
+    this.countdown = null;
+  }
+}
+
+/** The texts with which the game raises the revive alert. */
+export function reviveAlertTexts(page: GamePage): { title: string; content: string } {
+  const t = page.language ?? english;
+  return { title: t.REVIVE_TITLE, content: t.REVIVE_MSG };
+}
+
+/**
+ * The player's answer to the revive offer. The offer is used up either way. YES without the
+ * coins shows why and then ends the game as NO does, since every game must end through gameOver.
+ */
+export function spendToRevive(page: GamePage, yes: boolean): void {
+  const { game, player } = page;
+  // A second tap that lands before the alert is re-rendered must not be taken as a new choice.
+  if (!player.displayReviveAlert) return;
+  game.canRevive = false;
+  game.reviveAlert.stop();
+  if (yes) {
+    player.reviveChoosed = true;
+    if (player.spendCoins(REVIVE_PRICE)) {
+      game.revive(page, true);
+      return;
+    }
+    page.toast((page.language ?? english).NOT_ENOUGH_GOLD, NOT_ENOUGH_GOLD_TOAST_MS, 'top');
+  }
+  game.timer.pauseTimer();
+  game.timer.countDown.hasFinished = true;
+  player.displayReviveAlert = false;
+  page.blockInteraction = false;
+  player.reviveAlertCounter = 0;
+  page.gameOver();
+}

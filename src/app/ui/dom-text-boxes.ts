@@ -1,0 +1,33 @@
+import { TextBox, TextBoxes } from './utils-service';
+
+/** Elements of the page found by id and measured as laid out. */
+export class DomTextBoxes implements TextBoxes {
+  /** Without a document (plain Node) nothing is ever found. */
+  constructor(private readonly doc: Document | undefined = globalThis.document) {}
+
+  find(id: string): TextBox | null {
+    const element = this.doc?.getElementById(id);
+    return element ? new DomTextBox(element) : null;
+  }
+}
+
+class DomTextBox implements TextBox {
+  constructor(private readonly element: HTMLElement) {}
+
+  // The layout height, not the painted one, so a pop-in scale does not change what fits; an element
+  // of a hidden view (display: none) measures 0. SVG elements have no offsetHeight and use their box.
+  height(): number {
+    return this.element.offsetHeight ?? this.element.getBoundingClientRect().height;
+  }
+
+  fontSize(): number {
+    const view = this.element.ownerDocument.defaultView;
+    const computed = view ? parseFloat(view.getComputedStyle(this.element).fontSize) : NaN;
+    return Number.isFinite(computed) ? computed : parseFloat(this.element.style.fontSize) || 0;
+  }
+
+  // CSS ignores a negative size and would keep the previous one; 0 keeps the last step's intent.
+  setFontSize(px: number): void {
+    this.element.style.fontSize = `${Math.max(0, px)}px`;
+  }
+}

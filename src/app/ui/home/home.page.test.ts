@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createServices } from '../../composition-root';
+import { environment } from '../../../environments/environment';
+import { english } from '../../i18n/en';
+import { french } from '../../i18n/fr';
+import { createTestPlatform, TestPlatform } from '../../platform/testing/test-platform';
+import { PlayerService } from '../../player/player-service';
+import { HomePage } from './home.page';
+
+let platform: TestPlatform;
+let page: HomePage;
+
+/** A page built as the app builds it, on the in-memory platform, with the text fitting left out. */
+function buildPage(stored?: object): HomePage {
+  PlayerService.releaseInstance();
+  platform = createTestPlatform();
+  if (stored) platform.store.data.set('qs_ps', JSON.stringify(stored));
+  const services = createServices(platform, environment, { find: () => null });
+  page = new HomePage(services, platform);
+  return page;
+}
+
+async function startUp(stored?: object): Promise<HomePage> {
+  buildPage(stored);
+  await page.initialise();
+  return page;
+}
+
+const adOps = () => platform.ads.calls.map((c) => c.op);
+
+describe('start-up', () => {
+  it('preloads the three sounds at construction and shows nothing before the record is read', () => {
+    buildPage();
+    expect(platform.audio.calls).toEqual([
+      { op: 'preload', asset: { assetId: 'bgMusic', assetPath: 'assets/music/bg.mp3', volume: 0.5 } },
+      { op: 'preload', asset: { assetId: 'levelUp', assetPath: 'assets/music/levelUp.mp3', volume: 1 } },
+      { op: 'preload', asset: { assetId: 'correctAns', assetPath: 'assets/music/correctAns.mp3', volume: 1 } },
+    ]);
+    expect(page.language).toBeUndefined();
+    expect(page.selectedColorLightened[9]).toBe('#0fbcf9');
+  });
+
+  it('applies the stored language, numerals and colour, sets the version and loads a rewarded video', async () => {
+    await startUp({ selectedLanguage: 'fr', bgColor: '#444444' });
+    expect(page.language).toBe(french);
+    expect(page.player.settings.version).toBe('0.2.4');
+    expect(page.selectedColorLightened[9]).toBe('#444444');
+    expect(page.themeStyle['--theme']).toBe('#444444');
+    expect(page.rootClasses).toBe('mainContainer platform-phone fr arabic');
+    expect(platform.ads.calls).toEqual([expect.objectContaining({ op: 'loadRewardVideo', autoShow: false })]);
+    expect(page.viewInnerWidth).toBe(390);
+  });
+
+  it('marks a tablet in the root classes', async () => {
+    PlayerService.releaseInstance();
+    platform = createTestPlatform();
+    platform.info.tablet = true;
+    page = new HomePage(createServices(platform, environment, { find: () => null }), platform);
+    await page.initialise();
+    expect(page.rootClasses).toBe('mainContainer platform-tablet en arabic');
+  });
+
+  it('announces every network loss with a toast, on any view', async () => {
+    await startUp();
+    page.displayView('statsView');
+    platform.network.disconnect();
+    platform.network.connect();
+    platform.network.disconnect();
+    const lossToasts = platform.toasts.shown.filter((t) => t.message === english.NETWORK_DISCONNECTED);
+    expect(lossToasts).toEqual([
+      { message: english.NETWORK_DISCONNECTED, duration: 5000, position: 'top' },
+      { message: english.NETWORK_DISCONNECTED, duration: 5000, position: 'top' },
+    ]);
+  });
+});
+
+describe('displayView', () => {
+  beforeEach(async () => {
+    await startUp();
+    platform.ads.calls.length = 0;
+    platform.audio.calls.length = 0;
+  });
+
+  it.each([
+    ['playContainer', 0, false, false],
+    ['resultOverView', 1, false, false],
+    ['statsView', 1, false, false],
+    ['getReadySinglePLayer', 1, false, false],
+    ['trainingContainer', 1, true, false],
+    ['settingsView', 1, true, false],
+    ['mainMenuCont', 2, false, true],
+  ])('%s counts %i interstitial opportunities (banner %s, leaving for the menu %s)', (id, opportunities, banner, menu) => {
+    const before = page.ads.adCounter;
+    page.blockInteraction = true;
+    page.displayView(id);
+    expect(page.shownView).toBe(id);
+    expect(page.ads.adCounter - before).toBe(opportunities);
+    expect(adOps().includes('createBanner')).toBe(banner);
+    expect(adOps().includes('hideBanner')).toBe(menu);
+    expect(platform.audio.calls.some((c) => c.op === 'stop' && c.assetId === 'bgMusic')).toBe(menu);
+    expect(page.blockInteraction).toBe(false);
+  });
+
+  it('leaves no view shown for an id without a view', () => {
+    page.displayView('nowhere');
+    expect(page.shownView).toBeNull();
+  });
+
+  it('shows the first interstitial at the sixth opportunity: settings, back, statistics, back', () => {
+    page.displayView('settingsView');
+    page.displayView('mainMenuCont');
+    page.displayView('statsView');
+    expect(adOps().filter((o) => o === 'loadInterstitial')).toHaveLength(0);
+    page.displayView('mainMenuCont');
+    expect(adOps().filter((o) => o === 'loadInterstitial')).toHaveLength(1);
+  });
+
+  it('re-checks the storage permissions when the settings open', async () => {
+    platform.permissions.answers.set('READ_EXTERNAL_STORAGE', false);
+    page.displayView('settingsView');
+    await new Promise((r) => setImmediate(r));
+    expect(page.permissions_granted).toBe(false);
+  });
+});
+
+describe('permissions', () => {
+  it('holds the flag only when both are granted, and requests one whose question failed', async () => {
+    await startUp();
+    platform.permissions.answers.set('WRITE_EXTERNAL_STORAGE', 'error');
+    page.checkPermissions();
+    await new Promise((r) => setImmediate(r));
+    expect(page.permissions_granted).toBe(true);
+    expect(platform.permissions.requested).toEqual([['WRITE_EXTERNAL_STORAGE']]);
+  });
+});
+
+describe('recommend', () => {
+  it('shares the store link under the mask and lifts the mask when the sheet is done', async () => {
+    await startUp();
+    page.recommend();
+    expect(page.showMask).toBe(true);
+    await new Promise((r) => setImmediate(r));
+    expect(platform.shareSheet.shared).toEqual([
+      { message: 'I think that you might love this Game!\n\n', subject: 'Checkout the Quorbs Game', url: environment.sharingUrl },
+    ]);
+    expect(page.showMask).toBe(false);
+    expect(platform.toasts.shown).toEqual([]);
+  });
+
+  it('lifts the mask and explains when the sheet fails', async () => {
+    await startUp();
+    platform.shareSheet.fail = true;
+    page.recommend();
+    await new Promise((r) => setImmediate(r));
+    expect(page.showMask).toBe(false);
+    expect(platform.toasts.shown).toEqual([{ message: english.RECOMMENDING_GAME_PROBLEM, duration: 3000, position: 'middle' }]);
+  });
+});
+
+describe('language and numerals', () => {
+  it('leaving Arabic resets Eastern digits to Western ones; coming back keeps them Western', async () => {
+    await startUp({ selectedLanguage: 'ar', selectedNumerals: 'hinduArabic' });
+    expect(page.languageService.getNumber(12)).toBe('١٢');
+    page.setLanguage('fr');
+    expect(page.player.settings.selectedNumerals).toBe('arabic');
+    expect(page.languageService.getNumber(12)).toBe(12);
+    page.setLanguage('ar');
+    expect(page.player.settings.selectedNumerals).toBe('arabic');
+    page.setNumerals('hinduArabic');
+    expect(page.rootClasses).toBe('mainContainer platform-phone ar hinduArabic');
+  });
+});

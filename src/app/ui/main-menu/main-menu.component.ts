@@ -1,0 +1,13 @@
+import { Component, Input } from '@angular/core';
+import type { HomePage } from '../home/home.page';
+
+/** The first view: the player's standing, the video offer, and the way into every mode. */
+@Component({
+  selector: 'app-main-menu',
+  templateUrl: './main-menu.component.html',
+  styleUrl: './main-menu.component.scss',
+  standalone: false,
+})
+export class MainMenuComponent {
+  @Input({ required: true }) page!: HomePage;
+}

@@ -1,0 +1,248 @@
+import { describe, expect, it } from 'vitest';
+import { ManualClock } from '../platform/testing/manual-clock';
+import { MemoryStore } from '../platform/testing/memory-store';
+import { RecordingLinkOpener } from '../platform/testing/recording-ports';
+import { DomTextBoxes } from './dom-text-boxes';
+import { TextBox, TextBoxes, UtilsService } from './utils-service';
+
+/** A box whose height is fixed, or follows its own text size; `maxFontSize` stands for a CSS cap. */
+class FakeBox implements TextBox {
+  readonly sizesSet: number[] = [];
+  private size = 16;
+  constructor(
+    public heightOf: (fontSize: number) => number,
+    private readonly maxFontSize = Infinity,
+  ) {}
+  height(): number {
+    return this.heightOf(this.size);
+  }
+  fontSize(): number {
+    return this.size;
+  }
+  setFontSize(px: number): void {
+    this.sizesSet.push(px);
+    this.size = Math.min(px, this.maxFontSize);
+  }
+}
+
+class FakeBoxes implements TextBoxes {
+  readonly boxes = new Map<string, FakeBox>();
+  find(id: string): TextBox | null {
+    return this.boxes.get(id) ?? null;
+  }
+}
+
+const CONTAINER = 'operationBox';
+const CONTENT = 'operationText';
+
+function setUp() {
+  const clock = new ManualClock(0);
+  const links = new RecordingLinkOpener();
+  const store = new MemoryStore();
+  const boxes = new FakeBoxes();
+  const utils = new UtilsService(clock, links, store, boxes);
+  return { clock, links, store, boxes, utils };
+}
+
+/** A container of the given height holding a text as tall as its own size. */
+function withBoxes(boxes: FakeBoxes, containerHeight: number, maxFontSize?: number) {
+  const container = new FakeBox(() => containerHeight);
+  const content = new FakeBox((size) => size, maxFontSize);
+  boxes.boxes.set(CONTAINER, container);
+  boxes.boxes.set(CONTENT, content);
+  return { container, content };
+}
+
+const lastSize = (box: FakeBox) => box.sizesSet[box.sizesSet.length - 1];
+
+describe('fixTextSize', () => {
+  it.each([
+    ['fits at once and keeps 150 px', 200, 150],
+    ['is exactly as tall as its box and ends 3 px smaller', 150, 147],
+    ['needs two reductions', 142, 139],
+    ['needs thirteen reductions', 100, 95],
+  ])('a text that %s ends at the expected size', (_case, containerHeight, expected) => {
+    const { clock, boxes, utils } = setUp();
+    const { content } = withBoxes(boxes, containerHeight);
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(50);
+    expect(lastSize(content)).toBe(expected);
+    expect(clock.pendingCount).toBe(0);
+  });
+
+  it('first looks 50 ms after the call, and returns before any change', () => {
+    const { clock, boxes, utils } = setUp();
+    const { content } = withBoxes(boxes, 142);
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(49);
+    expect(content.sizesSet).toEqual([]);
+    clock.advance(1);
+    expect(content.sizesSet).toEqual([150, 146, 142, 139]);
+  });
+
+  it('continues from the size in effect when styles cap the 150 px', () => {
+    const { clock, boxes, utils } = setUp();
+    const { content } = withBoxes(boxes, 112, 120);
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(50);
+    expect(content.sizesSet).toEqual([150, 116, 112, 109]);
+  });
+
+  it('leaves the last size when the 101 tries run out', () => {
+    const { clock, boxes, utils } = setUp();
+    const container = new FakeBox(() => 100);
+    const content = new FakeBox(() => 500);
+    boxes.boxes.set(CONTAINER, container);
+    boxes.boxes.set(CONTENT, content);
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(50);
+    expect(content.sizesSet).toHaveLength(1 + 101);
+    expect(lastSize(content)).toBe(150 - 4 * 101);
+    expect(clock.pendingCount).toBe(0);
+  });
+
+  it('keeps 150 px while the box stays hidden for all 101 tries, waiting 101, 102, … 201 ms', () => {
+    const { clock, boxes, utils } = setUp();
+    const { content } = withBoxes(boxes, 0);
+    utils.fixTextSize(CONTAINER, CONTENT);
+    const waits = 101 * (101 + 201) / 2;
+    clock.advance(50 + waits - 1);
+    expect(clock.pendingCount).toBe(1);
+    clock.advance(1);
+    expect(clock.pendingCount).toBe(0);
+    expect(clock.now()).toBe(15_301);
+    expect(content.sizesSet).toEqual([150]);
+  });
+
+  it('waits while the box is hidden, then shrinks once it is shown', () => {
+    const { clock, boxes, utils } = setUp();
+    let containerHeight = 0;
+    const container = new FakeBox(() => containerHeight);
+    const content = new FakeBox((size) => (containerHeight === 0 ? 0 : size));
+    boxes.boxes.set(CONTAINER, container);
+    boxes.boxes.set(CONTENT, content);
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(50 + 101 + 102);
+    expect(content.sizesSet).toEqual([150]);
+    containerHeight = 142;
+    clock.advance(102);
+    expect(content.sizesSet).toEqual([150]);
+    clock.advance(1);
+    expect(content.sizesSet).toEqual([150, 146, 142, 139]);
+    expect(clock.pendingCount).toBe(0);
+  });
+
+  it('fits a container that appears late, 50 ms after it exists at the latest', () => {
+    const { clock, boxes, utils } = setUp();
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(3_000);
+    expect(clock.pendingCount).toBe(1);
+    const { content } = withBoxes(boxes, 142);
+    clock.advance(50);
+    expect(lastSize(content)).toBe(139);
+    expect(clock.pendingCount).toBe(0);
+  });
+
+  it('stops looking for a container that never appears after 10 s', () => {
+    const { clock, boxes, utils } = setUp();
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(9_999);
+    expect(clock.pendingCount).toBe(1);
+    clock.advance(1);
+    expect(clock.pendingCount).toBe(0);
+    const { content } = withBoxes(boxes, 142);
+    clock.advance(1_000);
+    expect(content.sizesSet).toEqual([]);
+  });
+
+  it('polls harmlessly under plain Node, where the page boxes find no document', () => {
+    const clock = new ManualClock(0);
+    const utils = new UtilsService(clock, new RecordingLinkOpener(), new MemoryStore(), new DomTextBoxes());
+    utils.fixTextSize(CONTAINER, CONTENT);
+    expect(() => clock.advance(10_000)).not.toThrow();
+    expect(clock.pendingCount).toBe(0);
+  });
+
+  it('does nothing when the container exists but the content does not', () => {
+    const { clock, boxes, utils } = setUp();
+    boxes.boxes.set(CONTAINER, new FakeBox(() => 100));
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(50);
+    expect(clock.pendingCount).toBe(0);
+  });
+
+  it('runs overlapping fits of one box independently, the later write deciding', () => {
+    const { clock, boxes, utils } = setUp();
+    let containerHeight = 0;
+    boxes.boxes.set(CONTAINER, new FakeBox(() => containerHeight));
+    const content = new FakeBox((size) => size);
+    boxes.boxes.set(CONTENT, content);
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(50);
+    containerHeight = 142;
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(50);
+    expect(lastSize(content)).toBe(139);
+    // The first fit wakes at 151 ms, finds the text (now 139 px) fitting and writes its own 150 − 3.
+    clock.advance(51);
+    expect(lastSize(content)).toBe(147);
+    expect(clock.pendingCount).toBe(0);
+  });
+});
+
+describe('createRange', () => {
+  it.each([
+    [3, [1, 2, 3]],
+    [1, [1]],
+    [0, []],
+    [-1, []],
+    [Number.NaN, []],
+  ])('createRange(%d) is %j', (n, expected) => {
+    expect(setUp().utils.createRange(n)).toEqual(expected);
+  });
+});
+
+describe('mail and links', () => {
+  it('opens a new mail with the subject encoded into the address', () => {
+    const { links, utils } = setUp();
+    expect(utils.sendEmail('contact@example.com', 'Quorbs: feedback & ideas')).toBe(true);
+    expect(links.opened).toEqual(['mailto:contact@example.com?subject=Quorbs%3A%20feedback%20%26%20ideas']);
+  });
+
+  it('keeps a subject or an address from adding recipients or headers', () => {
+    const { links, utils } = setUp();
+    utils.sendEmail('me@example.com?cc=other@example.com', 'Hi\r\nBcc: spy@example.com&body=x');
+    const url = new URL(links.opened[0]);
+    expect(url.pathname).toBe('me@example.com%3Fcc%3Dother@example.com');
+    expect([...url.searchParams.keys()]).toEqual(['subject']);
+    expect(url.searchParams.get('subject')).toBe('Hi\r\nBcc: spy@example.com&body=x');
+  });
+
+  it.each([
+    ['https://example.com/terms', true],
+    ['mailto:contact@example.com', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+  ])('openLink(%s) → %s', (url, opened) => {
+    const { links, utils } = setUp();
+    expect(utils.openLink(url)).toBe(opened);
+    expect(links.opened).toEqual(opened ? [url] : []);
+  });
+});
+
+describe('storage', () => {
+  it('reads back what it wrote, and null for a missing key', async () => {
+    const { utils } = setUp();
+    expect(await utils.storageSet('k', 'v')).toBe(true);
+    expect(await utils.storageGet('k')).toBe('v');
+    expect(await utils.storageGet('missing')).toBeNull();
+  });
+
+  it('reports a failed write without throwing, keeping the stored text', async () => {
+    const { store, utils } = setUp();
+    await utils.storageSet('k', 'v');
+    store.failWrites = true;
+    expect(await utils.storageSet('k', 'w')).toBe(false);
+    expect(await utils.storageGet('k')).toBe('v');
+  });
+});

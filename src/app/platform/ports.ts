@@ -98,12 +98,18 @@ export interface ShareSheet {
 }
 
 export interface CaptureOptions {
-  /** Width in pixels of the produced image; the height follows the element's proportions. */
+  /** Size in pixels of the produced image. */
   width: number;
+  height: number;
+  /** The element is drawn enlarged by this factor from its top left corner. */
+  scale: number;
+  /** The element's displayed size in CSS pixels, which it keeps while it is drawn. */
+  elementWidth: number;
+  elementHeight: number;
 }
 
 export interface ElementCapture {
-  /** A PNG data URL of the element as displayed. */
+  /** A PNG data URL of the element as displayed, on a transparent ground (its own background left out). */
   capture(element: HTMLElement, options: CaptureOptions): Promise<string>;
 }
 

@@ -84,10 +84,13 @@ export class RecordingShareSheet implements ShareSheet {
 
 export class FixedCapture implements ElementCapture {
   static readonly PNG = 'data:image/png;base64,iVBORw0KGgo=';
+  /** The options of every capture asked for, and the element of each, in order. */
   readonly requests: CaptureOptions[] = [];
+  readonly elements: HTMLElement[] = [];
   fail = false;
-  async capture(_element: HTMLElement, options: CaptureOptions): Promise<string> {
+  async capture(element: HTMLElement, options: CaptureOptions): Promise<string> {
     this.requests.push(options);
+    this.elements.push(element);
     if (this.fail) throw new Error('capture failed');
     return FixedCapture.PNG;
   }

@@ -2,15 +2,45 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { barbell, gameController, options, personAdd, playCircle, statsChart } from 'ionicons/icons';
+import {
+  alarm,
+  barbell,
+  gameController,
+  gitCompare,
+  home,
+  options,
+  personAdd,
+  playCircle,
+  playSkipForward,
+  refresh,
+  shareSocial,
+  statsChart,
+} from 'ionicons/icons';
+import { GetReadyComponent } from '../get-ready/get-ready.component';
 import { MainMenuComponent } from '../main-menu/main-menu.component';
+import { PlayViewComponent } from '../play-view/play-view.component';
 import { PlayerAlertComponent } from '../player-alert/player-alert.component';
+import { ResultOverviewComponent } from '../result-overview/result-overview.component';
+import { ReviveAlertComponent } from '../revive-alert/revive-alert.component';
 import { HomePage } from './home.page';
 
-addIcons({ barbell, gameController, options, personAdd, playCircle, statsChart });
+addIcons({
+  alarm,
+  barbell,
+  gameController,
+  gitCompare,
+  home,
+  options,
+  personAdd,
+  playCircle,
+  playSkipForward,
+  refresh,
+  shareSocial,
+  statsChart,
+});
 
 @NgModule({
-  declarations: [HomePage, MainMenuComponent, PlayerAlertComponent],
+  declarations: [HomePage, MainMenuComponent, PlayerAlertComponent, GetReadyComponent, PlayViewComponent, ReviveAlertComponent, ResultOverviewComponent],
   imports: [CommonModule, IonIcon],
   exports: [HomePage],
 })

@@ -13,6 +13,10 @@ import { applyPower } from '../../game/powers';
 import { spendToRevive } from '../../game/revive-alert';
 import type { PowerName } from '../../game/game-service';
 import type { GamePage } from '../../game/game-page';
+import type { GameStats } from '../../stats/game-stats';
+import { RadarChart } from '../charts/radar-chart';
+import { prepareGameStats } from '../result-overview/game-result';
+import { scoreSharingPorts, ScoreSharingPorts, shareScore } from '../result-overview/score-sharing';
 
 const STORAGE_PERMISSIONS: StoragePermission[] = ['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'];
 const NOTIFICATION_CHECK_DELAY_MS = 4000;
@@ -51,6 +55,16 @@ export class HomePage implements OnInit, GamePage {
   /** "shake" while the coin counter shakes after a power was paid for. */
   shakeCoinsClass = '';
 
+  /** The summary of the game just ended and the figures of its result card. */
+  gameStats: GameStats | undefined;
+  overAllCorrectness = 0;
+  averageAnswerTime = 0;
+  fastestAnswer = 0;
+  /** A new list at every game end, which the result view draws as its radar chart. */
+  gameOverViewSeries: number[] | undefined;
+  readonly gameOverViewRadarChart = new RadarChart();
+  readonly scoreSharing: ScoreSharingPorts;
+
   readonly player: Services['player'];
   readonly game: Services['game'];
   readonly stats: Services['stats'];
@@ -75,6 +89,7 @@ export class HomePage implements OnInit, GamePage {
     this.sound = services.sound;
     this.notification = services.notification;
     this.sharingUrl = services.settings.sharingUrl;
+    this.scoreSharing = scoreSharingPorts(platform);
 
     for (const s of SOUNDS) this.sound.preloadSound(s.id, s.path, s.volume);
     platform.network.onDisconnect(() => this.toast(this.text('NETWORK_DISCONNECTED'), 5000, 'top'));
@@ -200,7 +215,19 @@ export class HomePage implements OnInit, GamePage {
   }
 
   /** Fills the figures of the result overview from the game just ended. */
-  PrepareGameStats(): void {}
+  PrepareGameStats(): void {
+    prepareGameStats(this);
+  }
+
+  /** Lets the statistics screen rebuild its charts from the training record alone. */
+  prepareTrainingOnlyStats(): void {
+    // The statistics screen draws its charts when it is opened; until then there is nothing to rebuild.
+  }
+
+  /** Captures the card with that id and offers it to the sharing sheet. */
+  shareScore(elementId: string, newLevel: boolean): Promise<void> {
+    return shareScore(this, elementId, newLevel);
+  }
 
   playLocalMatch(): void {
     this.displayView('getReadyMatch');

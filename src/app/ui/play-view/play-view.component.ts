@@ -1,0 +1,42 @@
+import { Component, Input } from '@angular/core';
+import { ANSWER_BUTTON_IDS, AnswerButtonId, answerOf } from '../../game/answer-buttons';
+import type { PowerName } from '../../game/game-service';
+import type { HomePage } from '../home/home.page';
+
+interface PowerControl {
+  name: PowerName;
+  icon: string;
+}
+
+/** The timed game as it is played: time, standing, powers, the operation and its four answers. */
+@Component({
+  selector: 'app-play-view',
+  templateUrl: './play-view.component.html',
+  styleUrl: './play-view.component.scss',
+  standalone: false,
+})
+export class PlayViewComponent {
+  @Input({ required: true }) page!: HomePage;
+
+  protected readonly answerIds = ANSWER_BUTTON_IDS;
+  protected readonly tries = [1, 2, 3];
+  protected readonly powers: PowerControl[] = [
+    { name: 'fiftyPercent', icon: 'git-compare' },
+    { name: 'plusTime', icon: 'alarm' },
+    { name: 'nextOperation', icon: 'play-skip-forward' },
+  ];
+
+  protected answer(id: AnswerButtonId): number | undefined {
+    const op = this.page.game.currentOperation;
+    return op ? answerOf(op, id) : undefined;
+  }
+
+  protected submitAnswer(id: AnswerButtonId): void {
+    this.page.game.verifyAnswer(this.page, this.answer(id), id);
+  }
+
+  /** The operation reads right to left only with Eastern Arabic digits. */
+  protected get operationDirection(): 'rtl' | 'ltr' {
+    return this.page.player.settings.selectedNumerals === 'hinduArabic' ? 'rtl' : 'ltr';
+  }
+}

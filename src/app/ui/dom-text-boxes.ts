@@ -26,6 +26,10 @@ class DomTextBox implements TextBox {
     return Number.isFinite(computed) ? computed : parseFloat(this.element.style.fontSize) || 0;
   }
 
+  text(): string {
+    return this.element.textContent ?? '';
+  }
+
   // CSS ignores a negative size and would keep the previous one; 0 keeps the last step's intent.
   setFontSize(px: number): void {
     this.element.style.fontSize = `${Math.max(0, px)}px`;

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../platform/testing/manual-clock';
 import { MemoryStore } from '../platform/testing/memory-store';
@@ -23,6 +24,10 @@ class FakeBox implements TextBox {
     this.sizesSet.push(px);
     this.size = Math.min(px, this.maxFontSize);
   }
+  text(): string {
+    return this.shown;
+  }
+  shown = '3 + 4 = _';
 }
 
 class FakeBoxes implements TextBoxes {
@@ -77,7 +82,7 @@ describe('fixTextSize', () => {
     clock.advance(49);
     expect(content.sizesSet).toEqual([]);
     clock.advance(1);
-    expect(content.sizesSet).toEqual([150, 146, 142, 139]);
+    expect(lastSize(content)).toBe(139);
   });
 
   it('continues from the size in effect when styles cap the 150 px', () => {
@@ -85,7 +90,7 @@ describe('fixTextSize', () => {
     const { content } = withBoxes(boxes, 112, 120);
     utils.fixTextSize(CONTAINER, CONTENT);
     clock.advance(50);
-    expect(content.sizesSet).toEqual([150, 116, 112, 109]);
+    expect(lastSize(content)).toBe(109);
   });
 
   it('leaves the last size when the 101 tries run out', () => {
@@ -96,7 +101,6 @@ describe('fixTextSize', () => {
     boxes.boxes.set(CONTENT, content);
     utils.fixTextSize(CONTAINER, CONTENT);
     clock.advance(50);
-    expect(content.sizesSet).toHaveLength(1 + 101);
     expect(lastSize(content)).toBe(150 - 4 * 101);
     expect(clock.pendingCount).toBe(0);
   });
@@ -128,7 +132,7 @@ describe('fixTextSize', () => {
     clock.advance(102);
     expect(content.sizesSet).toEqual([150]);
     clock.advance(1);
-    expect(content.sizesSet).toEqual([150, 146, 142, 139]);
+    expect(lastSize(content)).toBe(139);
     expect(clock.pendingCount).toBe(0);
   });
 
@@ -183,10 +187,120 @@ describe('fixTextSize', () => {
     utils.fixTextSize(CONTAINER, CONTENT);
     clock.advance(50);
     expect(lastSize(content)).toBe(139);
-    // The first fit wakes at 151 ms, finds the text (now 139 px) fitting and writes its own 150 − 3.
+    // The first fit wakes at 151 ms and fits the box anew: its write is the last.
+    content.sizesSet.length = 0;
     clock.advance(51);
-    expect(lastSize(content)).toBe(147);
+    expect(content.sizesSet.length).toBeGreaterThan(0);
+    expect(lastSize(content)).toBe(139);
     expect(clock.pendingCount).toBe(0);
+  });
+});
+
+/** The stepwise fit as the rules put it: 4 px at a time from 150 px, one try per step or hidden wait. */
+function stepwiseFinalSize(heightOf: (size: number) => number, boxHeight: number, hiddenTries: number): number {
+  let size = 150;
+  if (hiddenTries === 0 && heightOf(size) < boxHeight) return size;
+  for (let tries = hiddenTries + 1; tries <= 101; tries++) {
+    if (heightOf(size) <= boxHeight) return size - 3;
+    size -= 4;
+  }
+  return size;
+}
+
+describe('fixTextSize against the stepwise rule', () => {
+  it('ends at the same size for any text that grows no shorter with its size, after any hidden wait', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 300 }),
+        fc.integer({ min: 0, max: 101 }),
+        fc.double({ min: 0.2, max: 4, noNaN: true }),
+        fc.integer({ min: 20, max: 400 }),
+        fc.integer({ min: 0, max: 60 }),
+        (boxHeight, hiddenTries, lineFactor, wrapAt, previousSteps) => {
+          // Lines of `lineFactor` × size, one more line each time the size passes a multiple of `wrapAt`.
+          const heightOf = (size: number) => (size <= 0 ? 0 : lineFactor * size * (1 + Math.floor(size / wrapAt)));
+          const { clock, boxes, utils } = setUp();
+          // A fit of another text first, so the search starts from a guess.
+          boxes.boxes.set(CONTAINER, new FakeBox(() => 150));
+          boxes.boxes.set(CONTENT, new FakeBox((size) => (size > 150 - 4 * previousSteps ? 1000 : 0)));
+          utils.fitTextNow(CONTAINER, CONTENT);
+
+          let hidden = hiddenTries;
+          const content = new FakeBox((size) => (hidden > 0 ? 0 : heightOf(size)));
+          boxes.boxes.set(CONTAINER, new FakeBox(() => (hidden > 0 ? 0 : boxHeight)));
+          boxes.boxes.set(CONTENT, content);
+          utils.fixTextSize(CONTAINER, CONTENT);
+          clock.advance(50);
+          for (let n = 1; n <= hiddenTries; n++) {
+            if (n === hiddenTries) hidden = 0;
+            clock.advance(100 + n);
+          }
+          expect(clock.pendingCount).toBe(0);
+          expect(lastSize(content)).toBe(stepwiseFinalSize(heightOf, boxHeight, hiddenTries));
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('fitTextNow', () => {
+  // Container heights against a text as tall as its size, and one whose wrapping makes it jump in height.
+  it.each([
+    ['fits at 150 px', 200, (size: number) => size],
+    ['exactly as tall as its box', 150, (size: number) => size],
+    ['two reductions', 142, (size: number) => size],
+    ['thirteen reductions', 100, (size: number) => size],
+    ['wraps to two lines above 90 px', 120, (size: number) => (size > 90 ? 2 * size : size)],
+    ['never fits', 100, () => 500],
+  ])('ends where the stepwise fit ends: %s', (_case, containerHeight, heightOf) => {
+    const stepwise = setUp();
+    const now = setUp();
+    for (const { boxes } of [stepwise, now]) {
+      boxes.boxes.set(CONTAINER, new FakeBox(() => containerHeight));
+      boxes.boxes.set(CONTENT, new FakeBox(heightOf));
+    }
+    stepwise.utils.fixTextSize(CONTAINER, CONTENT);
+    stepwise.clock.advance(50);
+    expect(now.utils.fitTextNow(CONTAINER, CONTENT)).toBe(true);
+    const content = now.boxes.boxes.get(CONTENT)!;
+    expect(lastSize(content)).toBe(lastSize(stepwise.boxes.boxes.get(CONTENT)!));
+    expect(content.sizesSet.length).toBeLessThanOrEqual(12);
+    expect(now.clock.pendingCount).toBe(0);
+  });
+
+  it('matches the stepwise fit over a run of texts, whatever the previous text needed', () => {
+    const { boxes, utils } = setUp();
+    const container = new FakeBox(() => 120);
+    boxes.boxes.set(CONTAINER, container);
+    // Text heights per size: short and long single lines, a wrapping one, one exactly as tall as the box.
+    const texts = [(f: number) => f * 0.5, (f: number) => f * 2.5, (f: number) => (f > 90 ? 2 * f : f), (f: number) => f * 1.3, (f: number) => f, () => 120, (f: number) => f * 0.7];
+    for (const heightOf of texts) {
+      const stepwise = setUp();
+      stepwise.boxes.boxes.set(CONTAINER, new FakeBox(() => 120));
+      stepwise.boxes.boxes.set(CONTENT, new FakeBox(heightOf));
+      stepwise.utils.fixTextSize(CONTAINER, CONTENT);
+      stepwise.clock.advance(50);
+      const content = new FakeBox(heightOf);
+      boxes.boxes.set(CONTENT, content);
+      utils.fitTextNow(CONTAINER, CONTENT);
+      expect(lastSize(content)).toBe(lastSize(stepwise.boxes.boxes.get(CONTENT)!));
+    }
+  });
+
+  it('follows a size capped by styles', () => {
+    const { boxes, utils } = setUp();
+    const { content } = withBoxes(boxes, 112, 120);
+    utils.fitTextNow(CONTAINER, CONTENT);
+    expect(lastSize(content)).toBe(109);
+  });
+
+  it('leaves a hidden or missing box alone', () => {
+    const { boxes, utils } = setUp();
+    expect(utils.fitTextNow(CONTAINER, CONTENT)).toBe(false);
+    const { content } = withBoxes(boxes, 0);
+    expect(utils.fitTextNow(CONTAINER, CONTENT)).toBe(false);
+    expect(content.sizesSet).toEqual([]);
   });
 });
 

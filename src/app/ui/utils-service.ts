@@ -8,6 +8,8 @@ export interface TextBox {
   /** The text size in effect, in pixels. */
   fontSize(): number;
   setFontSize(px: number): void;
+  /** The text shown. */
+  text(): string;
 }
 
 /** Finds elements of the page by id, for measuring. */
@@ -30,6 +32,9 @@ const HIDDEN_WAIT_MS = 100;
 
 /** The page's small utilities: colours, fitting operation texts, ranges, mail and links, raw storage. */
 export class UtilsService {
+  /** Per text element and text length, how many 4 px steps the last such fit took: texts alike fit alike. */
+  private readonly lastSteps = new Map<string, number>();
+
   constructor(
     private readonly clock: Clock,
     private readonly links: LinkOpener,
@@ -56,11 +61,25 @@ export class UtilsService {
       if (container) {
         poll.cancel();
         const content = this.boxes.find(contentId);
-        if (content) this.fit(container, content);
+        if (content) this.fit(contentId, container, content);
       } else if (this.clock.now() - startedAt >= POLL_LIMIT_MS) {
         poll.cancel();
       }
     });
+  }
+
+  /**
+   * Fits the text at once, as `fixTextSize` would once it finds the box: a view calls it right after
+   * writing a new text, so the text is painted at its fitted size and the later fit changes nothing.
+   * A missing or hidden box is left to `fixTextSize`; false tells so.
+   */
+  fitTextNow(containerId: string, contentId: string): boolean {
+    const container = this.boxes.find(containerId);
+    const content = container && this.boxes.find(contentId);
+    if (!container || !content || container.height() === 0) return false;
+    content.setFontSize(START_SIZE_PX);
+    this.settle(contentId, container, content, content.fontSize(), MAX_TRIES, true);
+    return true;
   }
 
   /** 1, 2, …, n; empty below 1. */
@@ -102,28 +121,67 @@ export class UtilsService {
     }
   }
 
-  /** Shrinks by 4 px until the content fits, then 3 px more; waits while the container is hidden. */
-  private fit(container: TextBox, content: TextBox): void {
+  /**
+   * Starts at 150 px; while the container is hidden, waits 100 + n ms at the n-th try without changing
+   * the size; once it is shown, settles the size with the tries left.
+   */
+  private fit(contentId: string, container: TextBox, content: TextBox): void {
     content.setFontSize(START_SIZE_PX);
-    let size = content.fontSize();
-    if (content.height() < container.height()) return;
-
+    const start = content.fontSize();
     let tries = 0;
     const step = (): void => {
-      while (tries < MAX_TRIES) {
+      if (container.height() !== 0) {
+        this.settle(contentId, container, content, start, MAX_TRIES - tries, tries === 0);
+      } else if (tries < MAX_TRIES) {
         tries++;
-        if (container.height() === 0) {
-          this.clock.after(HIDDEN_WAIT_MS + tries, step);
-          return;
-        }
-        if (content.height() <= container.height()) {
-          content.setFontSize(size - FINAL_STEP_PX);
-          return;
-        }
-        size -= STEP_PX;
-        content.setFontSize(size);
+        this.clock.after(HIDDEN_WAIT_MS + tries, step);
       }
     };
     step();
+  }
+
+  /**
+   * Sets the size that shrinking by 4 px from `start` until the content fits, then 3 px more, arrives
+   * at within `checks` tries (the last size tried when none fits); a content shorter than its box at
+   * the start size keeps it when `keepStartIfShorter`. A taller text never needs fewer steps, so the
+   * fewest steps that fit are found by bisection, starting from what the box's last text of that length needed:
+   * each measurement lays the page out again, and none of the sizes tried is ever painted.
+   */
+  private settle(contentId: string, container: TextBox, content: TextBox, start: number, checks: number, keepStartIfShorter: boolean): void {
+    const limit = container.height();
+    const fitsAfter = (steps: number): boolean => {
+      content.setFontSize(start - STEP_PX * steps);
+      return content.height() <= limit;
+    };
+    // The fewest steps that fit lie in [low, high], provided `high` fits.
+    let low = 0;
+    let high = checks - 1;
+    let highFits = false;
+    const key = `${contentId}:${content.text().length}`;
+    const guess = Math.min(this.lastSteps.get(key) ?? 0, high);
+    if (guess > 0) {
+      if (fitsAfter(guess)) {
+        highFits = true;
+        if (fitsAfter(guess - 1)) high = guess - 1;
+        else low = high = guess;
+      } else {
+        low = guess + 1;
+      }
+    }
+    if (low > high || (!highFits && !fitsAfter(high))) {
+      content.setFontSize(start - STEP_PX * Math.max(0, checks));
+      return;
+    }
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (fitsAfter(mid)) high = mid;
+      else low = mid + 1;
+    }
+    this.lastSteps.set(key, low);
+    if (low === 0 && keepStartIfShorter) {
+      content.setFontSize(start);
+      if (content.height() < limit) return;
+    }
+    content.setFontSize(start - STEP_PX * low - FINAL_STEP_PX);
   }
 }

@@ -1,5 +1,6 @@
-import { Component, Input } from '@angular/core';
+import { AfterViewChecked, Component, Input } from '@angular/core';
 import { ANSWER_BUTTON_IDS, AnswerButtonId, answerOf } from '../../game/answer-buttons';
+import { OPERATION_BOX_ID, OPERATION_TEXT_ID } from '../../game/game-page';
 import type { PowerName } from '../../game/game-service';
 import type { HomePage } from '../home/home.page';
 
@@ -15,8 +16,11 @@ interface PowerControl {
   styleUrl: './play-view.component.scss',
   standalone: false,
 })
-export class PlayViewComponent {
+export class PlayViewComponent implements AfterViewChecked {
   @Input({ required: true }) page!: HomePage;
+
+  /** The expression last fitted to its box, so each new one is fitted once, before it is painted. */
+  private fittedExpression: string | null = null;
 
   protected readonly answerIds = ANSWER_BUTTON_IDS;
   protected readonly tries = [1, 2, 3];
@@ -25,6 +29,17 @@ export class PlayViewComponent {
     { name: 'plusTime', icon: 'alarm' },
     { name: 'nextOperation', icon: 'play-skip-forward' },
   ];
+
+  ngAfterViewChecked(): void {
+    this.fitNewExpression();
+  }
+
+  /** Change detection runs in the frame after a tap, so fitting here lands before that frame paints. */
+  private fitNewExpression(): void {
+    const expression = this.page.game.currentOperation?.expression ?? null;
+    if (expression === null || expression === this.fittedExpression) return;
+    if (this.page.utils.fitTextNow(OPERATION_BOX_ID, OPERATION_TEXT_ID)) this.fittedExpression = expression;
+  }
 
   protected answer(id: AnswerButtonId): number | undefined {
     const op = this.page.game.currentOperation;

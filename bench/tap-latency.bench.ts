@@ -1,0 +1,63 @@
+// From a tap on the right answer to the next question on screen, in the production build.
+// Budget: under 16 ms, also with the CPU slowed down four times.
+import type { Page } from '@playwright/test';
+import { solve } from '../e2e/arithmetic';
+import { median, ms, openBrowserBench, percentile, throttleCpu } from './browser';
+
+const TAPS = 30;
+
+/**
+ * Records, for every click, the time from the input event to the end of the first frame that shows
+ * the page changed. The script is a string so that nothing of the bundler's wrapping reaches the page.
+ */
+const INSTRUMENT = `(() => {
+  window.tapLatencies = [];
+  const view = document.querySelector('#playContainer');
+  let changed = false;
+  new MutationObserver(() => (changed = true)).observe(view, { subtree: true, childList: true, characterData: true, attributes: true });
+  document.addEventListener('click', (event) => {
+    const start = event.timeStamp;
+    changed = false;
+    // Registered before the page's own frame work, so it runs at the start of each frame; a message
+    // posted from it arrives once that frame has been rendered.
+    const awaitFrame = () => requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (changed ? window.tapLatencies.push(performance.now() - start) : awaitFrame());
+      channel.port2.postMessage(null);
+    });
+    awaitFrame();
+  }, { capture: true });
+})()`;
+
+async function tapCorrectAnswers(page: Page, taps: number): Promise<number[]> {
+  await page.evaluate(INSTRUMENT);
+  for (let i = 0; i < taps; i++) {
+    const text = (await page.getByTestId('play-expression').textContent())!.trim();
+    const answers = await page.locator('.answers .answer').allTextContents();
+    await page.locator('.answers .answer').nth(solve(text, answers)).click();
+    await page.getByTestId('play-score').filter({ hasText: new RegExp(`^${i + 1}$`) }).waitFor();
+  }
+  await page.waitForFunction((n) => (window as unknown as { tapLatencies: number[] }).tapLatencies.length >= n, taps);
+  return page.evaluate(() => (window as unknown as { tapLatencies: number[] }).tapLatencies);
+}
+
+export async function run(): Promise<void> {
+  const bench = await openBrowserBench();
+  if (!bench) return;
+  try {
+    for (const rate of [1, 4]) {
+      const { context, page } = await bench.newPhone();
+      await page.goto('/');
+      await page.locator('#playBtn').click();
+      await page.locator('#playContainer.display').waitFor({ timeout: 10_000 });
+      await throttleCpu(page, rate);
+      const times = await tapCorrectAnswers(page, TAPS);
+      console.log(
+        `tap → next question painted, CPU ×${rate}: median ${ms(median(times))}, p90 ${ms(percentile(times, 90))}, worst ${ms(Math.max(...times))} (${times.length} taps)`,
+      );
+      await context.close();
+    }
+  } finally {
+    await bench.close();
+  }
+}

@@ -14,6 +14,8 @@ function holds(expression: string, candidate: string): boolean {
   const value = (side: string) => Number(runInNewContext(side.replace('_', `(${candidate})`)));
   const l = value(left);
   const r = value(right);
+  // A division by zero gives an infinite side, which no answer can equal.
+  if (!Number.isFinite(l) || !Number.isFinite(r)) return false;
   return Math.abs(l - r) <= 1e-6 * Math.max(1, Math.abs(l), Math.abs(r));
 }
 

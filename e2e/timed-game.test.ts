@@ -54,8 +54,9 @@ test.describe('timed game', () => {
     const answers = await page.locator('.answers .answer').allTextContents();
     const wrong = (solve(text, answers) + 1) % 4;
     await page.locator('.answers .answer').nth(wrong).click();
-    await expect(page.locator('.answers .answer').nth(wrong)).toHaveClass(/disabled/);
+    await expect(page.locator('.answers .answer').nth(wrong)).toHaveClass(/disabled.*wrong/);
     await expect(page.locator('.try.spent')).toHaveCount(1);
+    await saveScreenshot(page, info, 'play-wrong');
 
     // Time runs out: the revive offer counts down, the player declines.
     const revive = page.getByRole('alertdialog', { name: 'Continue?' });

@@ -10,4 +10,9 @@ import type { HomePage } from '../home/home.page';
 })
 export class MainMenuComponent {
   @Input({ required: true }) page!: HomePage;
+
+  /** "Train/Learn" and its translations may wrap after the slash rather than inside a word. */
+  protected breakAfterSlash(text: string): string {
+    return text.replace(/\//g, '/\u200b');
+  }
 }

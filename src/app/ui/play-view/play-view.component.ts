@@ -1,6 +1,7 @@
 import { AfterViewChecked, Component, Input } from '@angular/core';
 import { ANSWER_BUTTON_IDS, AnswerButtonId, answerOf } from '../../game/answer-buttons';
 import { OPERATION_BOX_ID, OPERATION_TEXT_ID } from '../../game/game-page';
+import type { Operation } from '../../core/operation-generator';
 import type { PowerName } from '../../game/game-service';
 import type { HomePage } from '../home/home.page';
 
@@ -18,6 +19,9 @@ interface PowerControl {
 })
 export class PlayViewComponent implements AfterViewChecked {
   @Input({ required: true }) page!: HomePage;
+
+  /** The answers tapped wrongly, for the question they belong to. */
+  private wrongTaps: { operation: Operation | undefined; ids: Set<AnswerButtonId> } = { operation: undefined, ids: new Set() };
 
   /** The expression last fitted to its box, so each new one is fitted once, before it is painted. */
   private fittedExpression: string | null = null;
@@ -41,13 +45,32 @@ export class PlayViewComponent implements AfterViewChecked {
     if (this.page.utils.fitTextNow(OPERATION_BOX_ID, OPERATION_TEXT_ID)) this.fittedExpression = expression;
   }
 
+  /** A long operation may wrap only before its "=", so no line starts with a bracket or an operand. */
+  protected shownExpression(text: string | number): string {
+    return String(text).replace(/ (?!=)/g, '\u00a0');
+  }
+
   protected answer(id: AnswerButtonId): number | undefined {
     const op = this.page.game.currentOperation;
     return op ? answerOf(op, id) : undefined;
   }
 
   protected submitAnswer(id: AnswerButtonId): void {
-    this.page.game.verifyAnswer(this.page, this.answer(id), id);
+    const game = this.page.game;
+    const asked = game.currentOperation;
+    game.verifyAnswer(this.page, this.answer(id), id);
+    // Told apart from the answers the fifty-fifty power takes away, which are only faded.
+    if (asked && game.currentOperation === asked && game.answerButtons.isDisabled(id)) {
+      if (this.wrongTaps.operation !== asked) this.wrongTaps = { operation: asked, ids: new Set() };
+      this.wrongTaps.ids.add(id);
+    }
+  }
+
+  /** The classes of an answer button: the game's mark, and "wrong" once the player tapped it wrongly. */
+  protected answerClasses(id: AnswerButtonId): string {
+    const mark = this.page.game.answerButtons.marks[id];
+    const wrong = this.wrongTaps.operation === this.page.game.currentOperation && this.wrongTaps.ids.has(id);
+    return wrong ? `answer number ${mark} wrong` : `answer number ${mark}`;
   }
 
   /** The operation reads right to left only with Eastern Arabic digits. */

@@ -58,6 +58,8 @@ export async function openBrowserBench(): Promise<BrowserBench | null> {
   ensureBuild();
   const port = await freePort();
   const server: ChildProcess = spawn('node', [join(ROOT, 'scripts', 'serve-dist.mjs'), DIST, String(port)], { stdio: 'ignore' });
+  // Never left running, even when a benchmark throws before closing.
+  process.once('exit', () => server.kill());
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitForServer(baseUrl);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });

@@ -269,8 +269,8 @@ describe('fitTextNow', () => {
     expect(now.clock.pendingCount).toBe(0);
   });
 
-  it('matches the stepwise fit over a run of texts, whatever the previous text needed', () => {
-    const { boxes, utils } = setUp();
+  it('fixTextSize matches the stepwise fit over a run of texts, whatever the previous text needed', () => {
+    const { clock, boxes, utils } = setUp();
     const container = new FakeBox(() => 120);
     boxes.boxes.set(CONTAINER, container);
     // Text heights per size: short and long single lines, a wrapping one, one exactly as tall as the box.
@@ -283,9 +283,42 @@ describe('fitTextNow', () => {
       stepwise.clock.advance(50);
       const content = new FakeBox(heightOf);
       boxes.boxes.set(CONTENT, content);
-      utils.fitTextNow(CONTAINER, CONTENT);
+      utils.fixTextSize(CONTAINER, CONTENT);
+      clock.advance(50);
       expect(lastSize(content)).toBe(lastSize(stepwise.boxes.boxes.get(CONTENT)!));
     }
+  });
+
+  it('gives a text of a length fitted before that size at once, without measuring', () => {
+    const { clock, boxes, utils } = setUp();
+    const { content } = withBoxes(boxes, 142);
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(50);
+    let measured = 0;
+    const next = new FakeBox((size) => (measured++, size * 1.1));
+    boxes.boxes.set(CONTENT, next);
+    expect(utils.fitTextNow(CONTAINER, CONTENT)).toBe(true);
+    expect(next.sizesSet).toEqual([lastSize(content)]);
+    expect(measured).toBe(0);
+    // The later fit measures and corrects it when the new text is a little wider.
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(50);
+    expect(lastSize(next)).toBe(123);
+  });
+
+  it('sizes a text of a new length from the nearest length fitted, on the fit\'s steps, without measuring', () => {
+    const { clock, boxes, utils } = setUp();
+    const { content } = withBoxes(boxes, 100);
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(50);
+    expect(lastSize(content)).toBe(95);
+    let measured = 0;
+    const longer = new FakeBox(() => (measured++, 0));
+    longer.shown = '3 + 4 = _ + 1'; // 13 characters against 9: 95 × 9 / 13 ≈ 65.8, down to the step 63
+    boxes.boxes.set(CONTENT, longer);
+    utils.fitTextNow(CONTAINER, CONTENT);
+    expect(longer.sizesSet).toEqual([63]);
+    expect(measured).toBe(0);
   });
 
   it('follows a size capped by styles', () => {

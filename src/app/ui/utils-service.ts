@@ -34,6 +34,8 @@ const HIDDEN_WAIT_MS = 100;
 export class UtilsService {
   /** Per text element and text length, how many 4 px steps the last such fit took: texts alike fit alike. */
   private readonly lastSteps = new Map<string, number>();
+  /** Per text element, per text length, the size its last fit ended at. */
+  private readonly fittedSizes = new Map<string, Map<number, number>>();
 
   constructor(
     private readonly clock: Clock,
@@ -69,17 +71,41 @@ export class UtilsService {
   }
 
   /**
-   * Fits the text at once, as `fixTextSize` would once it finds the box: a view calls it right after
-   * writing a new text, so the text is painted at its fitted size and the later fit changes nothing.
-   * A missing or hidden box is left to `fixTextSize`; false tells so.
+   * Gives a new text its size before it is first painted, so that it does not show at the previous
+   * text's size until `fixTextSize` has run, and without laying anything out during the frame of a
+   * tap: a text of a length this box has fitted before takes that size; a text of another length takes
+   * the size of the nearest length fitted, scaled by the ratio of the lengths (a line of text is about
+   * as wide as its length), on the same 4 px steps; `fixTextSize` then settles it exactly. Only the
+   * box's first text is measured here. A missing box, or a hidden one before any fit, is left to
+   * `fixTextSize`; false tells so.
    */
   fitTextNow(containerId: string, contentId: string): boolean {
+    const content = this.boxes.find(contentId);
+    if (!content) return false;
+    const estimate = this.estimatedSize(contentId, content.text().length);
+    if (estimate !== undefined) {
+      content.setFontSize(estimate);
+      return true;
+    }
     const container = this.boxes.find(containerId);
-    const content = container && this.boxes.find(contentId);
-    if (!container || !content || container.height() === 0) return false;
+    if (!container || container.height() === 0) return false;
     content.setFontSize(START_SIZE_PX);
     this.settle(contentId, container, content, content.fontSize(), MAX_TRIES, true);
     return true;
+  }
+
+  /** The size of the nearest text length this box has fitted, scaled to `length`; none before a fit. */
+  private estimatedSize(contentId: string, length: number): number | undefined {
+    const sizes = this.fittedSizes.get(contentId);
+    if (!sizes || sizes.size === 0) return undefined;
+    const exact = sizes.get(length);
+    if (exact !== undefined) return exact;
+    let nearest = -1;
+    for (const known of sizes.keys()) if (nearest < 0 || Math.abs(known - length) < Math.abs(nearest - length)) nearest = known;
+    const scaled = (sizes.get(nearest)! * nearest) / Math.max(1, length);
+    // On the grid of the fit's results, 150 − 4s − 3, and never above the start size.
+    const steps = Math.max(0, Math.ceil((START_SIZE_PX - FINAL_STEP_PX - scaled) / STEP_PX));
+    return START_SIZE_PX - FINAL_STEP_PX - STEP_PX * steps;
   }
 
   /** 1, 2, …, n; empty below 1. */
@@ -144,8 +170,10 @@ export class UtilsService {
    * Sets the size that shrinking by 4 px from `start` until the content fits, then 3 px more, arrives
    * at within `checks` tries (the last size tried when none fits); a content shorter than its box at
    * the start size keeps it when `keepStartIfShorter`. A taller text never needs fewer steps, so the
-   * fewest steps that fit are found by bisection, starting from what the box's last text of that length needed:
-   * each measurement lays the page out again, and none of the sizes tried is ever painted.
+   * fewest steps that fit are searched for from what the box's last text of that length needed, in
+   * doubling strides and then by bisection: each measurement lays the page out again (a size not yet
+   * used also has its glyphs shaped anew), so the search keeps to few sizes near the answer. None of
+   * the sizes tried is ever painted.
    */
   private settle(contentId: string, container: TextBox, content: TextBox, start: number, checks: number, keepStartIfShorter: boolean): void {
     const limit = container.height();
@@ -153,24 +181,40 @@ export class UtilsService {
       content.setFontSize(start - STEP_PX * steps);
       return content.height() <= limit;
     };
-    // The fewest steps that fit lie in [low, high], provided `high` fits.
-    let low = 0;
-    let high = checks - 1;
-    let highFits = false;
-    const key = `${contentId}:${content.text().length}`;
-    const guess = Math.min(this.lastSteps.get(key) ?? 0, high);
-    if (guess > 0) {
-      if (fitsAfter(guess)) {
-        highFits = true;
-        if (fitsAfter(guess - 1)) high = guess - 1;
-        else low = high = guess;
-      } else {
-        low = guess + 1;
+    const most = checks - 1;
+    if (most < 0) return;
+    const length = content.text().length;
+    const key = `${contentId}:${length}`;
+    const guess = Math.min(this.lastSteps.get(key) ?? 0, most);
+    // The fewest steps that fit lie in [low, high]; `high` is known to fit.
+    let low: number;
+    let high: number;
+    if (fitsAfter(guess)) {
+      low = 0;
+      high = guess;
+      for (let stride = 1; high > 0; stride *= 2) {
+        const steps = Math.max(0, high - stride);
+        if (!fitsAfter(steps)) {
+          low = steps + 1;
+          break;
+        }
+        high = steps;
       }
-    }
-    if (low > high || (!highFits && !fitsAfter(high))) {
-      content.setFontSize(start - STEP_PX * Math.max(0, checks));
-      return;
+    } else {
+      low = guess + 1;
+      high = -1;
+      for (let stride = 1; low <= most; stride *= 2) {
+        const steps = Math.min(most, low - 1 + stride);
+        if (fitsAfter(steps)) {
+          high = steps;
+          break;
+        }
+        low = steps + 1;
+      }
+      if (high < 0) {
+        content.setFontSize(start - STEP_PX * checks);
+        return;
+      }
     }
     while (low < high) {
       const mid = (low + high) >> 1;
@@ -178,10 +222,14 @@ export class UtilsService {
       else low = mid + 1;
     }
     this.lastSteps.set(key, low);
+    let size = start - STEP_PX * low - FINAL_STEP_PX;
     if (low === 0 && keepStartIfShorter) {
       content.setFontSize(start);
-      if (content.height() < limit) return;
+      if (content.height() < limit) size = start;
     }
-    content.setFontSize(start - STEP_PX * low - FINAL_STEP_PX);
+    content.setFontSize(size);
+    let sizes = this.fittedSizes.get(contentId);
+    if (!sizes) this.fittedSizes.set(contentId, (sizes = new Map()));
+    sizes.set(length, size);
   }
 }

@@ -170,3 +170,20 @@ describe('language and numerals', () => {
     expect(page.rootClasses).toBe('mainContainer platform-phone ar hinduArabic');
   });
 });
+
+describe('game end figures', () => {
+  it('fills the result card from the game just ended, two-decimal rounded, with a new chart series', async () => {
+    await startUp();
+    const stats = page.stats.initGameStats();
+    page.stats.addQuestionStats(1, 1234, 0);
+    page.stats.addQuestionStats(2, 2000, 1);
+    page.stats.addQuestionStats(3, 812.345, 0);
+    stats.score = 3;
+    page.PrepareGameStats();
+    expect(page.gameStats).toBe(stats);
+    expect(page.overAllCorrectness).toBe(66.67);
+    expect(page.averageAnswerTime).toBe(1.35);
+    expect(page.fastestAnswer).toBe(0.81);
+    expect(page.gameOverViewSeries).toEqual([50, 100, 0, 100, 0]);
+  });
+});

@@ -9,6 +9,7 @@ import { SoundService } from './platform/sound-service';
 import { NotificationService } from './player/notification-service';
 import { PlayerService } from './player/player-service';
 import { StatsService } from './stats/stats-service';
+import { TrainingService } from './training/training-service';
 import { DomTextBoxes } from './ui/dom-text-boxes';
 import { TextBoxes, UtilsService } from './ui/utils-service';
 
@@ -19,6 +20,7 @@ export interface Services {
   numbers: OperationGenerator;
   game: GameService;
   stats: StatsService;
+  training: TrainingService;
   languageService: LanguageService;
   utils: UtilsService;
   ads: AdsService;
@@ -35,16 +37,24 @@ export function createServices(
   const player = new PlayerService(platform.store, platform.clock, settings.notificationEndpoint);
   const numbers = new OperationGenerator(platform.random);
   const stats = new StatsService(platform.store);
+  const utils = new UtilsService(platform.clock, platform.links, platform.store, textBoxes);
+  const training = new TrainingService({ store: platform.store, clock: platform.clock, generator: numbers, vibration: platform.vibration, utils });
+  // The training record loads as soon as the platform is ready, independently of the page's start-up.
+  platform.info.ready().then(
+    () => training.retrieveTrainingSettings(),
+    () => undefined,
+  );
   return {
     settings,
     player,
     numbers,
     game: new GameService({ clock: platform.clock, generator: numbers, stats, vibration: platform.vibration }),
     stats,
+    training,
     languageService: new LanguageService(),
-    utils: new UtilsService(platform.clock, platform.links, platform.store, textBoxes),
+    utils,
     ads: new AdsService(platform.ads, platform.toasts, numbers, player, settings.ads, settings.adsTesting, platform.info),
     sound: new SoundService(platform.audio),
-    notification: new NotificationService(),
+    notification: new NotificationService(platform.store, platform.clock, platform.http, platform.dialogs, platform.links, settings.notificationEndpoint),
   };
 }

@@ -45,10 +45,14 @@ export interface Toasts {
 export interface DialogButton {
   text: string;
   role?: 'cancel' | 'confirm';
+  /** Style class of the button. */
+  cssClass?: string;
   handler?: () => void;
 }
 
 export interface DialogOptions {
+  /** Style class of the dialog, for the theme to hang its rules on. */
+  cssClass?: string;
   header?: string;
   subHeader?: string;
   /** Shown as plain text, never as markup. */

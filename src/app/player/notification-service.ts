@@ -1,9 +1,117 @@
-import { PlayerSettings } from './player-settings';
+import { Clock, DialogOptions, Dialogs, Http, KeyValueStore, LinkOpener } from '../platform/ports';
+import {
+  initialNotificationRecord,
+  isSameNotice,
+  NotificationEntry,
+  NotificationRecord,
+  noticeEntry,
+  parseNotificationRecord,
+  readNotificationRecord,
+} from './notification-record';
+import { DEFAULT_NOTIFICATION_ENDPOINT, PlayerSettings } from './player-settings';
+
+/** Store key of the notification record; this service is its only writer. */
+export const NOTIFICATIONS_KEY = 'qg_notifs';
+
+/** Delay between building the notice dialog and presenting it. */
+export const NOTICE_DIALOG_DELAY_MS = 5000;
+
+/** Addresses that mean "no endpoint chosen yet". */
+const UNSET_ENDPOINTS = new Set(['https://', '']);
 
 /**
- * The remote notice. Until the notice screen exists the check does nothing, so start-up can already
- * schedule it at its place.
+ * The remote notice: fetched once per start, shown once in a dialog when its id is new, and kept for
+ * the settings screen until the player dismisses it there.
  */
 export class NotificationService {
-  checkForNotifications(_settings: PlayerSettings): void {}
+  notificationModel: NotificationRecord = initialNotificationRecord();
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly clock: Clock,
+    private readonly http: Http,
+    private readonly dialogs: Dialogs,
+    private readonly links: LinkOpener,
+    private readonly defaultEndpoint: string = DEFAULT_NOTIFICATION_ENDPOINT,
+  ) {}
+
+  /** Reads the kept notice, fetches the current one, and takes it when its id is new. Never rejects. */
+  async checkForNotifications(settings: PlayerSettings): Promise<void> {
+    if (!(await this.restoreRecord())) return;
+    if (UNSET_ENDPOINTS.has(settings.internalAdsUrl)) settings.internalAdsUrl = this.defaultEndpoint;
+    const url = `${settings.internalAdsUrl}?v=${settings.version}&l=${settings.selectedLanguage}`;
+    this.notificationModel.notificationUrl = url;
+
+    // A failed request and a document of the wrong shape alike leave everything as it is.
+    const notice = await this.http.getJson(url).then(readNotificationRecord, () => null);
+    if (notice === null || isSameNotice(notice.id, this.notificationModel.id)) return;
+    this.notificationModel = notice;
+    this.showNotification(settings.selectedLanguage);
+    void this.saveNotificationStatus();
+  }
+
+  /** Builds the dialog for the notice once and presents it 5000 ms later; no entry, no dialog. */
+  showNotification(language: string): void {
+    if (this.notificationModel.shown === true) return;
+    const entry = noticeEntry(this.notificationModel, language);
+    if (entry === null) return;
+    const dialog: DialogOptions = {
+      cssClass: 'notificationAlert',
+      header: entry.title,
+      message: entry.message,
+      buttons: [
+        { text: entry.dismissText, role: 'cancel', cssClass: 'secondary' },
+        { text: entry.takeActionText, handler: () => this.openAction(entry) },
+      ],
+    };
+    this.clock.after(NOTICE_DIALOG_DELAY_MS, () => {
+      this.dialogs.alert(dialog).catch(() => undefined);
+    });
+    this.notificationModel.shown = true;
+    void this.saveNotificationStatus();
+  }
+
+  /** Writes the record; a failed write leaves it in memory for the next save. */
+  async saveNotificationStatus(): Promise<void> {
+    try {
+      await this.store.set(NOTIFICATIONS_KEY, JSON.stringify(this.notificationModel));
+    } catch {
+      // Store failures are silent.
+    }
+  }
+
+  /** The notice the settings screen shows in a language: its entry, until dismissed. */
+  pendingNotice(language: string): NotificationEntry | null {
+    if (this.notificationModel.dismissed === true) return null;
+    return noticeEntry(this.notificationModel, language);
+  }
+
+  /** The settings row's action: opens the notice's address for the language. */
+  takeActionOnNotification(language: string): void {
+    const entry = noticeEntry(this.notificationModel, language);
+    if (entry !== null) this.openAction(entry);
+  }
+
+  /** The settings row's dismissal: the notice is no longer shown there. */
+  dismissNotification(): void {
+    this.notificationModel.dismissed = true;
+    void this.saveNotificationStatus();
+  }
+
+  // False when the store cannot be read: that is not an empty store, and taking the notice now
+  // would show it again and overwrite a dismissal we could not read. A corrupt record counts as none.
+  private async restoreRecord(): Promise<boolean> {
+    try {
+      const stored = await this.store.get(NOTIFICATIONS_KEY);
+      if (stored !== null) this.notificationModel = parseNotificationRecord(stored) ?? this.notificationModel;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  // The link opener refuses every scheme but web pages, store pages and mailto:.
+  private openAction(entry: NotificationEntry): void {
+    this.links.open(entry.urlAction);
+  }
 }

@@ -1,6 +1,8 @@
 // The player settings record: the one persisted record every subsystem reads, its defaults, and
 // how a stored text becomes a record.
 
+import { isJsonObject, parseJsonObject, JsonObject } from '../core/json-object';
+
 export type LanguageCode = 'en' | 'fr' | 'ar';
 
 /** "arabic" shows Western digits, "hinduArabic" Eastern Arabic digits. */
@@ -148,21 +150,13 @@ export function defaultPlayerSettings(notificationEndpoint = DEFAULT_NOTIFICATIO
  * so that the caller keeps what it has.
  */
 export function parsePlayerSettings(text: string, defaults: PlayerSettings = defaultPlayerSettings()): PlayerSettings | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isGroup(parsed)) return null;
+  const parsed = parseJsonObject(text);
+  if (!parsed) return null;
   return completeGroup(parsed, defaults as unknown as Group) as unknown as PlayerSettings;
 }
 
-type Group = Record<string, unknown>;
+type Group = JsonObject;
 
-function isGroup(value: unknown): value is Group {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // A record written by an earlier version may lack fields or whole groups: every stored value stays,
 // in its stored order, and what is missing follows from the defaults. A group stored as anything
@@ -170,8 +164,8 @@ function isGroup(value: unknown): value is Group {
 function completeGroup(stored: Group, defaults: Group): Group {
   const entries = Object.entries(stored).map(([key, value]): [string, unknown] => {
     const fallback = Object.hasOwn(defaults, key) ? defaults[key] : undefined;
-    if (!isGroup(fallback)) return [key, value];
-    return [key, isGroup(value) ? completeGroup(value, fallback) : fallback];
+    if (!isJsonObject(fallback)) return [key, value];
+    return [key, isJsonObject(value) ? completeGroup(value, fallback) : fallback];
   });
   for (const [key, value] of Object.entries(defaults)) {
     if (!Object.hasOwn(stored, key)) entries.push([key, value]);

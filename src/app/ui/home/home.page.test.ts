@@ -187,3 +187,14 @@ describe('game end figures', () => {
     expect(page.gameOverViewSeries).toEqual([50, 100, 0, 100, 0]);
   });
 });
+
+describe('opening training', () => {
+  it('reads the training record again and shows the training view', async () => {
+    await startUp();
+    platform.store.data.set('qs_ts', JSON.stringify({ ts: 42 }));
+    page.getTrained();
+    expect(page.shownView).toBe('trainingContainer');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(page.training.trainingSettings.ts).toBe(42);
+  });
+});

@@ -68,6 +68,7 @@ export class HomePage implements OnInit, GamePage {
   readonly player: Services['player'];
   readonly game: Services['game'];
   readonly stats: Services['stats'];
+  readonly training: Services['training'];
   readonly numbers: Services['numbers'];
   readonly languageService: Services['languageService'];
   readonly utils: Services['utils'];
@@ -82,6 +83,7 @@ export class HomePage implements OnInit, GamePage {
     this.player = services.player;
     this.game = services.game;
     this.stats = services.stats;
+    this.training = services.training;
     this.numbers = services.numbers;
     this.languageService = services.languageService;
     this.utils = services.utils;
@@ -233,7 +235,9 @@ export class HomePage implements OnInit, GamePage {
     this.displayView('getReadyMatch');
   }
 
+  /** Reads the training record again (the screens show the one in memory meanwhile) and opens training. */
   getTrained(): void {
+    void this.training.retrieveTrainingSettings();
     this.displayView('trainingContainer');
   }
 

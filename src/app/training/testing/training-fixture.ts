@@ -1,0 +1,122 @@
+// Training wired as the app wires it, over the in-memory platform, a seeded generator and a page
+// that records which view it was asked for.
+import { OperationGenerator } from '../../core/operation-generator';
+import { numberText } from '../../core/number-text';
+import { Dictionary, english } from '../../i18n/en';
+import { SoundService } from '../../platform/sound-service';
+import { createTestPlatform } from '../../platform/testing/test-platform';
+import { PlayerService } from '../../player/player-service';
+import type { AnswerMode } from '../../player/player-settings';
+import { TRAINING_ANSWER_BUTTON_IDS, TrainingAnswerButtonId, TrainingPage } from '../training-page';
+import { REVIEW_MS, TrainingService } from '../training-service';
+
+export class FakeTrainingPage implements TrainingPage {
+  language: Dictionary | undefined = english;
+  levelsTitle = '';
+  blockInteraction = false;
+  /** The last view or training screen asked for. */
+  shown = '';
+  readonly views: string[] = [];
+  interstitials = 0;
+  readonly ads = { showIntertitialAd: () => void (this.interstitials += 1) };
+
+  constructor(
+    readonly player: PlayerService,
+    readonly sound: SoundService,
+  ) {}
+
+  displayView(id: string): void {
+    this.show(id);
+    this.blockInteraction = false;
+  }
+  showLevels(): void {
+    this.show('levels');
+  }
+  showTrainingPlay(): void {
+    this.show('play');
+  }
+  showResultOverView(): void {
+    this.show('result');
+  }
+
+  private show(id: string): void {
+    this.shown = id;
+    this.views.push(id);
+  }
+}
+
+export interface TrainingSetUp {
+  seed?: number;
+  mode?: AnswerMode;
+  music?: boolean;
+  stored?: string;
+}
+
+export function setUpTraining({ seed = 3, mode = 'multipleChoiceMode', music = true, stored }: TrainingSetUp = {}) {
+  const platform = createTestPlatform(seed);
+  if (stored !== undefined) platform.store.data.set('qs_ts', stored);
+  PlayerService.releaseInstance();
+  const player = new PlayerService(platform.store, platform.clock);
+  player.settings.music = music;
+  player.settings.training.inputMode = mode;
+  const generator = new OperationGenerator(platform.random);
+  const fits: string[] = [];
+  const training = new TrainingService({
+    store: platform.store,
+    clock: platform.clock,
+    generator,
+    vibration: platform.vibration,
+    utils: { fixTextSize: (box, text) => void fits.push(`${box}/${text}`) },
+  });
+  const page = new FakeTrainingPage(player, new SoundService(platform.audio));
+  const clock = platform.clock;
+
+  const operation = () => training.operationsList[training.currentOperation];
+  const answerOf = (id: TrainingAnswerButtonId) => operation().answers[`ans${TRAINING_ANSWER_BUTTON_IDS.indexOf(id) + 1}` as 'ans1'];
+  const buttonsWhere = (correct: boolean) =>
+    TRAINING_ANSWER_BUTTON_IDS.filter((id) => generator.verifyAnswer(operation().expression, answerOf(id)) === correct);
+  const tap = (id: TrainingAnswerButtonId) => training.verifyAnswer(page, answerOf(id), id);
+
+  return {
+    platform,
+    clock,
+    player,
+    generator,
+    training,
+    page,
+    fits,
+    operation,
+    correctButtons: () => buttonsWhere(true),
+    tap,
+    answerCorrectly(times = 1): void {
+      for (let i = 0; i < times; i++) tap(buttonsWhere(true)[0]);
+    },
+    /** A wrong tap; the review that follows is left running. */
+    answerWrongly(): TrainingAnswerButtonId {
+      const id = buttonsWhere(false)[0];
+      tap(id);
+      return id;
+    },
+    /** The right answer of the operation on screen, as a text to type. */
+    rightAnswerText: () => numberText(answerOf(buttonsWhere(true)[0])!),
+    type(text: string): void {
+      for (const key of text) training.concat(key);
+    },
+    /** Plays the level on screen to its end: `correct` right taps, the others wrong, each with its review. */
+    finishLevel(correct: number): void {
+      for (let i = 0; i < training.MAX_NBR_OPERATIONS; i++) {
+        if (i < correct) {
+          tap(buttonsWhere(true)[0]);
+        } else {
+          tap(buttonsWhere(false)[0]);
+          clock.advance(REVIEW_MS);
+        }
+      }
+    },
+  };
+}
+
+export type TrainingFixture = ReturnType<typeof setUpTraining>;
+
+/** Lets pending store reads and writes complete. */
+export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -25,6 +25,7 @@ test('a remote notice is shown once, as plain text, and its record is kept', asy
   await expect(alert.locator('.alert-title')).toHaveText('<b>Big</b> news');
   await expect(alert.locator('.alert-message')).toContainText('<img src="x"');
   await expect(alert.locator('img, script, b')).toHaveCount(0);
+  await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
   await saveScreenshot(page, info, 'notice');
 
   // The action's address is not one the app opens, so nothing runs whichever button is used.

@@ -176,6 +176,9 @@ export class HomePage implements OnInit, GamePage {
     this.selectedColorGradient = derived.selectedColorGradient;
     this.selectedColorLightened = derived.selectedColorLightened;
     this.themeStyle = themeCssVariables(derived, bgColor);
+    // Alerts and other overlays are attached outside the page's root, so the document carries the theme too.
+    const root = globalThis.document?.documentElement;
+    if (root) for (const [name, value] of Object.entries(this.themeStyle)) root.style.setProperty(name, value);
   }
 
   /** Applies a language chosen on the settings screen; English and French always show Western digits. */

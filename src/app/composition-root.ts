@@ -3,6 +3,7 @@ import { EnvironmentSettings } from '../environments/environment-settings';
 import { OperationGenerator } from './core/operation-generator';
 import { GameService } from './game/game-service';
 import { LanguageService } from './i18n/language-service';
+import { LocalMatchService } from './match/local-match-service';
 import { AdsService } from './platform/ads-service';
 import { Platform } from './platform/ports';
 import { SoundService } from './platform/sound-service';
@@ -21,6 +22,7 @@ export interface Services {
   game: GameService;
   stats: StatsService;
   training: TrainingService;
+  localMatch: LocalMatchService;
   languageService: LanguageService;
   utils: UtilsService;
   ads: AdsService;
@@ -51,6 +53,7 @@ export function createServices(
     game: new GameService({ clock: platform.clock, generator: numbers, stats, vibration: platform.vibration }),
     stats,
     training,
+    localMatch: new LocalMatchService({ clock: platform.clock, generator: numbers, utils }),
     languageService: new LanguageService(),
     utils,
     ads: new AdsService(platform.ads, platform.toasts, numbers, player, settings.ads, settings.adsTesting, platform.info),

@@ -1,5 +1,5 @@
 // Editing and reading the answer typed on the keypad.
-import { numberText } from '../core/number-text';
+import { numberText } from './number-text';
 
 export const MINUS_KEY = '-';
 

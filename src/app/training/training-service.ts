@@ -23,7 +23,7 @@ import {
   TrainingSettings,
   trainingSettingsText,
 } from './training-record';
-import { eraseLastKey, typedAnswerValue, typeKey } from './typed-answer';
+import { eraseLastKey, typedAnswerValue, typeKey } from '../core/typed-answer';
 
 const WRONG_ANSWER_VIBRATION_MS = 150;
 /** How long a wrong tapped answer shows the right one before the level moves on. */

@@ -3,6 +3,7 @@ import { Operator } from '../core/operation';
 import { KeyValueStore } from '../platform/ports';
 import { GameHistorySource } from './game-history-source';
 import { GameStats, NO_FASTEST_ANSWER } from './game-stats';
+import { prepareStats, StatsPage } from './stats-screen';
 import { GAME_HISTORY_KEY, gameHistoryText, parseGameHistory, PlayedGame } from './played-game';
 
 /** Statistics of the timed game: question records, the game summary, and the stored game history. */
@@ -123,6 +124,11 @@ export class StatsService {
     if (games === null) return;
     this.playedGames = games;
     this.overAllGameStats.deliver(games);
+  }
+
+  /** Fills the statistics screen's series and, unless `trainingOnly`, its figures over the delivered history. */
+  prepareStats(page: StatsPage, trainingOnly: boolean): void {
+    prepareStats(page, trainingOnly);
   }
 
   private currentGame(): GameStats {

@@ -198,3 +198,69 @@ describe('opening training', () => {
     expect(page.training.trainingSettings.ts).toBe(42);
   });
 });
+
+describe('statistics screen', () => {
+  const played = (id: number, score: number) => ({ id, s: score, dts: 0, tso: 0, c: 0.5, ata: 1500, fat: 700, ocm: [1, 0, 0, 0] });
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('shows at once with the history delivered last, then again with the list read from the store', async () => {
+    await startUp();
+    platform.store.data.set('qgp', JSON.stringify([played(1, 10), played(2, 30)]));
+    page.showStats();
+    expect(page.shownView).toBe('statsView');
+    expect(page.overAllStats).toEqual([]);
+    expect([page.overAllCorrectness, page.averageAnswerTime, page.fastestAnswer]).toEqual([0, 0, 0]);
+    expect(page.statsContent).toMatchObject({ labels: ['Overall', 'Addition', 'Substraction', 'Multiplication', 'Division'], playing: [] });
+    const first = page.statsContent;
+
+    await flush();
+    expect(page.overAllStats).toHaveLength(2);
+    expect([page.overAllCorrectness, page.averageAnswerTime, page.fastestAnswer]).toEqual([50, 1.5, 0.7]);
+    expect(page.statsContent).not.toBe(first);
+    expect(page.statsContent).toMatchObject({ playing: [25, 100, 0, 0, 0], bars: { values: [10, 30], labels: ['1', '2'] } });
+
+    // Reopened after another game: the previous list first, then the one that holds the new game.
+    page.displayView('mainMenuCont');
+    platform.store.data.set('qgp', JSON.stringify([played(1, 10), played(2, 30), played(3, 50)]));
+    page.showStats();
+    expect(page.overAllStats).toHaveLength(2);
+    await flush();
+    expect(page.overAllStats).toHaveLength(3);
+  });
+
+  it('holds one listener however often it opens, and a read that lands after leaving does not reopen it', async () => {
+    await startUp();
+    platform.store.data.set('qgp', JSON.stringify([played(1, 10)]));
+    let preparations = 0;
+    const prepare = page.stats.prepareStats.bind(page.stats);
+    page.stats.prepareStats = (p, trainingOnly) => {
+      preparations++;
+      prepare(p, trainingOnly);
+    };
+    page.showStats();
+    page.showStats();
+    page.showStats();
+    expect(preparations).toBe(3);
+    await flush();
+    // Three reads were started, each delivering to the single listener of the last opening.
+    expect(preparations).toBe(6);
+
+    page.showStats();
+    page.displayView('playContainer');
+    await flush();
+    expect(page.shownView).toBe('playContainer');
+    expect(preparations).toBe(7);
+  });
+
+  it('after a game rebuilds the charts from training alone and leaves the game figures on the card', async () => {
+    await startUp();
+    page.training.trainingSettings.op[0] = { ...page.training.trainingSettings.op[0], l: 2, lsc: [10, 7] };
+    const stats = page.stats.initGameStats();
+    page.stats.addQuestionStats(1, 1000, 0);
+    stats.score = 1;
+    page.PrepareGameStats();
+    expect(page.overAllCorrectness).toBe(100);
+    expect(page.fastestAnswer).toBe(1);
+    expect(page.statsContent).toMatchObject({ training: [21.25, 85, null, null, null], playing: [], bars: { values: [], labels: [] } });
+  });
+});

@@ -2,7 +2,7 @@ import { Component, Inject, OnInit } from '@angular/core';
 import type { Services } from '../../composition-root';
 import { Dictionary, english } from '../../i18n/en';
 import { Numerals } from '../../i18n/numerals';
-import { Platform, StoragePermission } from '../../platform/ports';
+import { Platform, StoragePermission, Unsubscribe } from '../../platform/ports';
 import { LanguageCode } from '../../player/player-settings';
 import { PLATFORM, SERVICES } from '../injection-tokens';
 import { colorDerivatives, THEME_PALETTE, themeCssVariables } from '../theme/theme-colors';
@@ -15,6 +15,9 @@ import type { PowerName } from '../../game/game-service';
 import type { GamePage } from '../../game/game-page';
 import type { GameStats } from '../../stats/game-stats';
 import { RadarChart } from '../charts/radar-chart';
+import { BarChart } from '../charts/bar-chart';
+import type { PlayedGame } from '../../stats/played-game';
+import type { StatsChartsContent } from '../../stats/stats-screen';
 import { prepareGameStats } from '../result-overview/game-result';
 import { scoreSharingPorts, ScoreSharingPorts, shareScore } from '../result-overview/score-sharing';
 
@@ -64,6 +67,15 @@ export class HomePage implements OnInit, GamePage {
   gameOverViewSeries: number[] | undefined;
   readonly gameOverViewRadarChart = new RadarChart();
   readonly scoreSharing: ScoreSharingPorts;
+
+  /** The history last delivered to the statistics screen, absent before the first delivery. */
+  overAllStats: readonly PlayedGame[] | undefined;
+  /** What the statistics charts draw; a new object at every preparation. */
+  statsContent: StatsChartsContent | undefined;
+  readonly trainingRadarChart = new RadarChart();
+  readonly scoresBarChart = new BarChart();
+  /** The statistics screen's hold on the history source, while that screen is open. */
+  private statsListener: Unsubscribe | null = null;
 
   readonly player: Services['player'];
   readonly game: Services['game'];
@@ -127,6 +139,8 @@ export class HomePage implements OnInit, GamePage {
 
   /** Shows one view, hides every other, and runs the side effects of arriving there. */
   displayView(id: string): void {
+    // A history read that completes after the player has left must not bring the statistics back.
+    if (id !== 'statsView') this.stopStatsListening();
     this.shownView = (VIEW_IDS as readonly string[]).includes(id) ? (id as ViewId) : null;
     if (id === 'settingsView' || id === 'trainingContainer') this.ads.showBottomBannerAd(this);
     if (id === 'settingsView') void this.platform.info.ready().then(() => this.checkPermissions());
@@ -226,7 +240,7 @@ export class HomePage implements OnInit, GamePage {
 
   /** Lets the statistics screen rebuild its charts from the training record alone. */
   prepareTrainingOnlyStats(): void {
-    // The statistics screen draws its charts when it is opened; until then there is nothing to rebuild.
+    this.stats.prepareStats(this, true);
   }
 
   /** Captures the card with that id and offers it to the sharing sheet. */
@@ -244,8 +258,23 @@ export class HomePage implements OnInit, GamePage {
     this.displayView('trainingContainer');
   }
 
+  /**
+   * Opens the statistics with the history delivered last, and again with each list read while the
+   * screen is open. One hold at a time, so reopening does not pile up listeners.
+   */
   showStats(): void {
-    this.displayView('statsView');
+    this.stopStatsListening();
+    const source = this.stats.getOverAllStats();
+    this.statsListener = source.subscribe((games) => {
+      this.overAllStats = games;
+      this.stats.prepareStats(this, false);
+      this.displayView('statsView');
+    });
+  }
+
+  private stopStatsListening(): void {
+    this.statsListener?.();
+    this.statsListener = null;
   }
 
   /** Offers the app to a friend through the sharing sheet, under the mask until the sheet answers. */

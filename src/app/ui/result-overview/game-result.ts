@@ -1,6 +1,5 @@
 // The figures and the chart series of the result overview, from the summary of the game just ended.
 import { roundTwoDecimals } from '../../core/number-text';
-import type { Dictionary } from '../../i18n/en';
 import type { GameStats } from '../../stats/game-stats';
 
 /** The summary fields the result overview reads. */
@@ -16,15 +15,8 @@ export interface GameResultFigures {
   averageAnswerTime: number;
   /** Seconds of the quickest question. */
   fastestAnswer: number;
-  /** Per cent, in the order of `RESULT_CHART_LABEL_KEYS`; empty for a game without score. */
+  /** Per cent, in the order of `RADAR_AXIS_KEYS`; empty for a game without score. */
   series: number[];
-}
-
-/** The chart axes: overall first, then the operators in their usual order. */
-export const RESULT_CHART_LABEL_KEYS = ['OVERALL', 'ADDITION', 'SUBSTRACTION', 'MULTIPLICATION', 'DIVISION'] as const;
-
-export function resultChartLabels(texts: Dictionary): string[] {
-  return RESULT_CHART_LABEL_KEYS.map((key) => texts[key]);
 }
 
 /** The three figures, two-decimal rounded, and the chart series; a game without score shows zeros and no points. */

@@ -2,7 +2,7 @@ import { Component, ElementRef, Input, NgZone, OnChanges, OnDestroy, SimpleChang
 import type { Dictionary } from '../../i18n/en';
 import type { LanguageCode } from '../../player/player-settings';
 import { RadarChart } from '../charts/radar-chart';
-import { resultChartLabels } from './game-result';
+import { radarAxisLabels } from '../../stats/stats-screen';
 
 /** Element id of the card that the share control captures. */
 export const SCORE_CARD_ID = 'sharableCardScoreContainer';
@@ -34,13 +34,6 @@ export interface ResultOverviewPage {
   shareScore(elementId: string, newLevel: boolean): unknown;
 }
 
-interface Figure {
-  title: keyof Dictionary;
-  unit: keyof Dictionary;
-  value: (page: ResultOverviewPage) => number;
-  testId: string;
-}
-
 /** The end of a timed game: the score card with its chart and figures, and the way on. */
 @Component({
   selector: 'app-result-overview',
@@ -57,12 +50,6 @@ export class ResultOverviewComponent implements OnChanges, OnDestroy {
 
   protected readonly cardId = SCORE_CARD_ID;
   protected readonly chartId = RESULT_CHART_ID;
-  protected readonly figures: readonly Figure[] = [
-    { title: 'GAME_ANSWERS_CORRECTNESS', unit: 'PERCENT', value: (p) => p.overAllCorrectness, testId: 'result-correctness' },
-    { title: 'AVERAGE_ANSWER_TIME', unit: 'SECOND', value: (p) => p.averageAnswerTime, testId: 'result-average-time' },
-    { title: 'FASTEST_ANSWER', unit: 'SECOND', value: (p) => p.fastestAnswer, testId: 'result-fastest' },
-  ];
-
   constructor(private readonly zone: NgZone) {}
 
   // The view is shown in the same rendering pass that brings a new series, and Chart.js arrives
@@ -82,7 +69,7 @@ export class ResultOverviewComponent implements OnChanges, OnDestroy {
     const t = page.language;
     if (!canvas || !t || !this.series) return Promise.resolve();
     const content = {
-      labels: resultChartLabels(t),
+      labels: radarAxisLabels(t),
       series: [
         {
           label: t.PLAYING_STATS,

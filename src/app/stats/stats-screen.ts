@@ -1,0 +1,55 @@
+// What the statistics screen shows, prepared from the training record and the game history.
+import { Dictionary, english } from '../i18n/en';
+import type { TrainingSettings } from '../training/training-record';
+import type { PlayedGame } from './played-game';
+import { historyFigures, playingSeries, RadarSlots, ScoreBars, scoreBars, trainingSeries } from './stats-series';
+
+/** The radar axes: overall first, then the operators in their usual order. */
+export const RADAR_AXIS_KEYS = ['OVERALL', 'ADDITION', 'SUBSTRACTION', 'MULTIPLICATION', 'DIVISION'] as const;
+
+export function radarAxisLabels(texts: Dictionary): string[] {
+  return RADAR_AXIS_KEYS.map((key) => texts[key]);
+}
+
+/** Everything the two charts draw; a new object at every preparation, so the view knows to draw again. */
+export interface StatsChartsContent {
+  labels: string[];
+  training: RadarSlots;
+  /** Empty when only the training record was used. */
+  playing: RadarSlots;
+  bars: ScoreBars;
+}
+
+/** The page as the statistics preparation reads and fills it. */
+export interface StatsPage {
+  readonly language: Dictionary | undefined;
+  readonly languageService: { getNumber(value: number | string): number | string };
+  readonly training: { readonly trainingSettings: TrainingSettings };
+  /** The history last delivered, absent before the first delivery. */
+  readonly overAllStats: readonly PlayedGame[] | undefined;
+  overAllCorrectness: number;
+  averageAnswerTime: number;
+  fastestAnswer: number;
+  statsContent: StatsChartsContent | undefined;
+}
+
+/**
+ * Computes the chart series and, unless `trainingOnly` is set, the three figures over the history.
+ * With `trainingOnly` (the game end) the playing series and the bars are empty and the figures,
+ * which then belong to the game just ended, are left alone.
+ */
+export function prepareStats(page: StatsPage, trainingOnly: boolean): void {
+  const games = trainingOnly ? [] : (page.overAllStats ?? []);
+  if (!trainingOnly) {
+    const figures = historyFigures(games);
+    page.overAllCorrectness = figures.overAllCorrectness;
+    page.averageAnswerTime = figures.averageAnswerTime;
+    page.fastestAnswer = figures.fastestAnswer;
+  }
+  page.statsContent = {
+    labels: radarAxisLabels(page.language ?? english),
+    training: trainingSeries(page.training.trainingSettings.op),
+    playing: playingSeries(games),
+    bars: scoreBars(games, (n) => page.languageService.getNumber(n)),
+  };
+}

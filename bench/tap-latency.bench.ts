@@ -29,15 +29,23 @@ const INSTRUMENT = `(() => {
   }, { capture: true });
 })()`;
 
+/**
+ * Taps like a finger: at the button's centre through the touch screen, without the locator's
+ * actionability checks, whose listeners would otherwise run inside the very frames being measured.
+ * Between taps the page is left alone until the score shows the answer was taken.
+ */
 async function tapCorrectAnswers(page: Page, taps: number): Promise<number[]> {
   await page.evaluate(INSTRUMENT);
   for (let i = 0; i < taps; i++) {
+    // Long enough for the buttons' entrance to settle, so the centre measured is where they stay.
+    await page.waitForTimeout(300);
     const text = (await page.getByTestId('play-expression').textContent())!.trim();
     const answers = await page.locator('.answers .answer').allTextContents();
-    await page.locator('.answers .answer').nth(solve(text, answers)).click();
-    await page.getByTestId('play-score').filter({ hasText: new RegExp(`^${i + 1}$`) }).waitFor();
+    const box = (await page.locator('.answers .answer').nth(solve(text, answers)).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction((n) => document.querySelector('[data-testid="play-score"]')?.textContent?.trim() === String(n), i + 1, { polling: 100 });
   }
-  await page.waitForFunction((n) => (window as unknown as { tapLatencies: number[] }).tapLatencies.length >= n, taps);
+  await page.waitForFunction((n) => (window as unknown as { tapLatencies: number[] }).tapLatencies.length >= n, taps, { polling: 100 });
   return page.evaluate(() => (window as unknown as { tapLatencies: number[] }).tapLatencies);
 }
 
@@ -47,6 +55,8 @@ export async function run(): Promise<void> {
   try {
     for (const rate of [1, 4]) {
       const { context, page } = await bench.newPhone();
+      // A returning player: the welcome gift of a first start would cover the answers mid-game.
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.qs_ps', '{}'));
       await page.goto('/');
       await page.locator('#playBtn').click();
       await page.locator('#playContainer.display').waitFor({ timeout: 10_000 });

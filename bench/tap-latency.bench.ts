@@ -30,9 +30,10 @@ const INSTRUMENT = `(() => {
 })()`;
 
 /**
- * Taps like a finger: at the button's centre through the touch screen, without the locator's
- * actionability checks, whose listeners would otherwise run inside the very frames being measured.
- * Between taps the page is left alone until the score shows the answer was taken.
+ * Presses at the button's centre as a plain pointer, without the locator's actionability checks,
+ * whose listeners would otherwise run inside the very frames being measured. (A synthetic touch adds
+ * the browser's gesture recognition, about 15 ms here, which a device's own input path does not
+ * share.) Between taps the page is left alone until the score shows the answer was taken.
  */
 async function tapCorrectAnswers(page: Page, taps: number): Promise<number[]> {
   await page.evaluate(INSTRUMENT);

@@ -99,7 +99,7 @@ test.describe('timed game', () => {
 
     await page.locator('#replayBtn').click();
     await expect(page.locator('#playContainer')).toBeVisible({ timeout: 4000 });
-    await expect(page.getByTestId('time-bar')).toHaveAttribute('style', /width: 100%/);
+    await expect(page.getByTestId('time-bar')).toHaveAttribute('style', /scaleX\(1\)/);
     await expect(page.getByTestId('play-score')).toHaveText('0');
     await answerRun(page, 2);
     await page.locator('#quitGame').click();

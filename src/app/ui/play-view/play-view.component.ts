@@ -45,6 +45,15 @@ export class PlayViewComponent implements AfterViewChecked {
     if (this.page.utils.fitTextNow(OPERATION_BOX_ID, OPERATION_TEXT_ID)) this.fittedExpression = expression;
   }
 
+  /**
+   * The time left as a horizontal scale of the full bar: the compositor animates it between ticks,
+   * where an animated width would lay out and paint the page in every frame of the game. Time added
+   * above the start shows as a full bar.
+   */
+  protected timeBarTransform(percent: number): string {
+    return `scaleX(${Math.min(1, Math.max(0, percent / 100))})`;
+  }
+
   /** A long operation may wrap only before its "=", so no line starts with a bracket or an operand. */
   protected shownExpression(text: string | number): string {
     return String(text).replace(/ (?!=)/g, '\u00a0');

@@ -9,11 +9,13 @@ import {
   MATCH_ANSWER_BUTTON_IDS,
   MatchAnswerButtonId,
   OPERATION_BOX_IDS,
+  otherPlayer,
   playerOfButton,
   PlayerNumber,
   TextFitter,
 } from './match-page';
 import { MatchPlayerState, newMatchPlayerState } from './match-player-state';
+import { matchRounds } from './match-screen';
 
 export const WRONG_ANSWER_CLASS = 'shakeWrongAnswer';
 /** How long a wrong answer keeps the player's error class. */
@@ -103,7 +105,7 @@ export class LocalMatchService {
 
   /** Starts a match with the number of rounds of the settings. A running block ends by itself. */
   initGame(page: LocalMatchPage): void {
-    this.NBR_ROUNDS = page.player.settings.localMatch.roundsNbr;
+    this.NBR_ROUNDS = matchRounds(page.player.settings.localMatch.roundsNbr);
     for (const n of PLAYERS) {
       const state = this.playerState(n);
       state.currentScore = 0;
@@ -273,8 +275,4 @@ export class LocalMatchService {
       this.utils.fixTextSize(box.container, box.content);
     });
   }
-}
-
-function otherPlayer(playerNumber: PlayerNumber): PlayerNumber {
-  return playerNumber === 1 ? 2 : 1;
 }

@@ -50,6 +50,11 @@ export interface LocalMatchPage {
   displayView(id: string): void;
 }
 
+/** The opponent of a player. */
+export function otherPlayer(playerNumber: PlayerNumber): PlayerNumber {
+  return playerNumber === 1 ? 2 : 1;
+}
+
 /** The player whose half holds the button. */
 export function playerOfButton(id: MatchAnswerButtonId): PlayerNumber {
   return id.startsWith('playerOne') ? 1 : 2;

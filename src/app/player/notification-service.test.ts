@@ -153,6 +153,19 @@ describe('the settings row', () => {
     expect(storedRecord(platform.store)).toEqual({ ...notice, shown: true, dismissed: true });
   });
 
+  it.each([
+    ['the same document comes again', false],
+    ['the request fails', true],
+  ])('stays dismissed after a restart when %s', async (_case, requestFails) => {
+    const first = await start({ document: notice });
+    first.service.dismissNotification();
+
+    first.platform.http.fail = requestFails;
+    const later = await start({ document: notice, platform: first.platform });
+    expect(later.service.pendingNotice('en')).toBeNull();
+    expect(later.service.pendingNotice('fr')).toBeNull();
+  });
+
   it('reads only our language codes as entries', async () => {
     const { platform, service } = await start({ document: notice });
     expect(service.pendingNotice('__proto__')).toBeNull();

@@ -1,11 +1,22 @@
 // What training needs of the page and of the services it calls, each as narrow as its use.
 import type { Dictionary } from '../i18n/en';
+import type { AdsPage } from '../platform/ads-service';
 import type { SoundService } from '../platform/sound-service';
 import type { PlayerService } from '../player/player-service';
 
 export { TRAINING_OPERATION_CONTAINER, TRAINING_OPERATION_CONTENT } from '../platform/ads-service';
 
 export const TRAINING_VIEW = 'trainingContainer';
+/** The page view of the result card shown at the end of every level. */
+export const TRAINING_RESULT_VIEW = 'trainingResultOverView';
+
+/** The sub-views inside the training view; exactly one of them is visible whenever training is. */
+export const TRAINING_SUB_VIEWS = ['trainingHome', 'trainingLevels', 'trainingPlay'] as const;
+
+export type TrainingSubView = (typeof TRAINING_SUB_VIEWS)[number];
+
+/** What the training switch can show: a sub-view, or the result card in place of the whole training view. */
+export type TrainingScreen = TrainingSubView | typeof TRAINING_RESULT_VIEW;
 
 /** The four suggested-answer buttons of the training play view, showing `ans1` … `ans4`. */
 export const TRAINING_ANSWER_BUTTON_IDS = ['trainingAnswer1', 'trainingAnswer2', 'trainingAnswer3', 'trainingAnswer4'] as const;
@@ -25,13 +36,17 @@ export interface TextFitter {
   fixTextSize(containerId: string, contentId: string): void;
 }
 
+// Taking the page as advertising sees it, so that the page's own advertising service fits here.
 export interface TrainingAds {
   /** Counts one interstitial opportunity. */
-  showIntertitialAd(page: TrainingPage): void;
+  showIntertitialAd(page: AdsPage): void;
+  /** Shows the bottom banner; the page's training operation is fitted again to the room it leaves. */
+  showBottomBannerAd(page: AdsPage): void;
+  hideBannerAd(): void;
 }
 
-/** The home page as training sees it. */
-export interface TrainingPage {
+/** The home page as training sees it; training hands it on to advertising. */
+export interface TrainingPage extends AdsPage {
   readonly player: TrainingPlayer;
   readonly sound: TrainingSound;
   readonly ads: TrainingAds;
@@ -41,11 +56,7 @@ export interface TrainingPage {
   levelsTitle: string;
   /** The page's own block of answer taps; a view switch clears it. */
   blockInteraction: boolean;
+  /** The one page view shown; training switches between its own two views by setting it. */
+  shownView: string | null;
   displayView(id: string): void;
-  /** The training screens: the level list of the selected operator. */
-  showLevels(): void;
-  /** The training screens: the play view. */
-  showTrainingPlay(): void;
-  /** The training screens: the result card of the play just ended. */
-  showResultOverView(): void;
 }

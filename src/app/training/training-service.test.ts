@@ -30,9 +30,9 @@ describe('choosing what to play', () => {
       expect(progress).toEqual({ l: 0, lsc: new Array(99).fill(0), lst: new Array(99).fill(0), ml: 99 });
       expect(f.training.getProgressPercent(k)).toBe(0);
       f.training.playLevel(f.page, k, 1);
-      expect(f.page.shown).toBe('levels');
+      expect(f.screen()).toBe('trainingLevels');
       f.training.playLevel(f.page, k, 0);
-      expect(f.page.shown).toBe('play');
+      expect(f.screen()).toBe('trainingPlay');
     }
   });
 
@@ -45,7 +45,8 @@ describe('choosing what to play', () => {
     const f = setUpTraining();
     f.training.setCurrentOperationId(f.page, k);
     expect(f.training.currentOperatorId).toBe(k);
-    expect(f.page).toMatchObject({ levelsTitle: title, shown: 'levels' });
+    expect(f.page.levelsTitle).toBe(title);
+    expect(f.screen()).toBe('trainingLevels');
   });
 
   it('names the operator in the dictionary in force', () => {
@@ -59,12 +60,26 @@ describe('choosing what to play', () => {
     const f = setUpTraining();
     f.training.trainingSettings.op[2].l = 4;
     f.training.playLevel(f.page, 2, 4);
-    expect(f.page.views).toEqual(['levels', 'play']);
+    expect(f.page.views).toEqual(['trainingLevels', 'trainingPlay']);
     expect(f.training).toMatchObject({ playableLevel: 4, currentOperation: 0, currentLevelCorrectAnswer: 0, levelProgressRadialDegreeCss: 'rotate(0deg)' });
     expect(f.training.operationsList).toHaveLength(10);
     // Multiplication questions only: the trained operator fills both operator places.
     for (const op of f.training.operationsList) expect(op.expression).toMatch(/^[^+\-÷]*×[^+\-÷]*$/);
     expect(f.fits).toEqual(['operationContTrain/operationContentTrain']);
+  });
+
+  it.each([
+    { l: 0, ml: 99, level: 0 },
+    { l: 41, ml: 99, level: 41 },
+    { l: 99, ml: 99, level: 98 },
+    { l: 3, ml: 0, level: 0 },
+  ])('offers level index $level to play with $l of $ml levels passed', ({ l, ml, level }) => {
+    const f = setUpTraining();
+    Object.assign(f.training.trainingSettings.op[1], { l, ml });
+    expect(f.training.playableLevelOf(1)).toBe(level);
+    f.training.playLevel(f.page, 1, f.training.playableLevelOf(1));
+    // Every level can be replayed once all are passed; a record without levels starts none.
+    expect(f.screen()).toBe(ml > 0 ? 'trainingPlay' : 'trainingLevels');
   });
 
   it('reports progress as the share of levels passed', () => {
@@ -124,9 +139,9 @@ describe('answering', () => {
     f.answerCorrectly(9);
     f.answerWrongly();
     f.clock.advance(REVIEW_MS - 1);
-    expect(f.page.shown).toBe('play');
+    expect(f.screen()).toBe('trainingPlay');
     f.clock.advance(1);
-    expect(f.page.shown).toBe('result');
+    expect(f.screen()).toBe('trainingResultOverView');
     expect(f.training).toMatchObject({ starsOverviewResult: 3, isNewLevel: true, blockInteraction: false });
     expect(firstLevels(f, 0, 2)).toEqual({ l: 1, lsc: [9, 0], lst: [3, 0] });
   });
@@ -158,7 +173,7 @@ describe('typed answers', () => {
       f.training.verifyAnswer(f.page);
     }
     expect(f.training).toMatchObject({ currentLevelCorrectAnswer: 10, starsOverviewResult: 3, answerString: '' });
-    expect(f.page.shown).toBe('result');
+    expect(f.screen()).toBe('trainingResultOverView');
   });
 
   it('read their leading number: anything after a second point is left out', () => {
@@ -194,7 +209,7 @@ describe('the end of a level', () => {
   it('passes the highest open level with exactly 7: two stars, the next level opened, the award shown 5 s, the record saved', async () => {
     const f = playing();
     f.finishLevel(7);
-    expect(f.page.shown).toBe('result');
+    expect(f.screen()).toBe('trainingResultOverView');
     expect(f.training).toMatchObject({ isNewLevel: true, starsOverviewResult: 2, levelProgress: 0, levelProgressRadialDegree: 0 });
     expect(f.training.trainingSettings.op[0]).toMatchObject({ l: 1, lsc: [7, ...new Array(98).fill(0)], lst: [2, ...new Array(98).fill(0)] });
     expect(f.player.settings).toMatchObject({ experience: 1, coinsCount: 1 });
@@ -236,7 +251,7 @@ describe('the end of a level', () => {
     expect(f.player.settings).toMatchObject({ experience: 0, coinsCount: 0 });
     expect(f.player.displayPlayerAlert).toBe(false);
     f.training.nextLevel(f.page);
-    expect(f.page.views.slice(-2)).toEqual(['trainingContainer', 'levels']);
+    expect(f.page.views.slice(-2)).toEqual(['trainingContainer', 'trainingLevels']);
     expect(f.page.levelsTitle).toBe('Substraction');
     expect(f.page.interstitials).toBe(0);
   });
@@ -260,7 +275,7 @@ describe('the end of a level', () => {
     expect(f.training).toMatchObject({ starsOverviewResult: 1, isNewLevel: false });
     expect(firstLevels(f, 0, 1)).toEqual({ l: 0, lsc: [0], lst: [0] });
     f.training.nextLevel(f.page);
-    expect(f.page.shown).toBe('levels');
+    expect(f.screen()).toBe('trainingLevels');
   });
 
   it('with 6 correct fails: one star, the best score kept as 6, the ring left where it was', () => {
@@ -275,7 +290,7 @@ describe('the end of a level', () => {
     f.page.blockInteraction = true;
     f.finishLevel(9);
     f.training.nextLevel(f.page);
-    expect(f.page.views.slice(-2)).toEqual(['trainingContainer', 'play']);
+    expect(f.page.views.slice(-2)).toEqual(['trainingContainer', 'trainingPlay']);
     expect(f.page.blockInteraction).toBe(false);
     expect(f.training).toMatchObject({ playableLevel: 5, currentOperation: 0, isNewLevel: false });
     expect(f.page.interstitials).toBe(1);
@@ -287,10 +302,10 @@ describe('the end of a level', () => {
     expect(f.training.trainingSettings.op[0]).toMatchObject({ l: 99 });
     expect(f.training.trainingSettings.op[0].lsc).toHaveLength(99);
     f.training.nextLevel(f.page);
-    expect(f.page.views.slice(-2)).toEqual(['trainingContainer', 'levels']);
+    expect(f.page.views.slice(-2)).toEqual(['trainingContainer', 'trainingLevels']);
     expect(f.page.interstitials).toBe(1);
     f.training.playLevel(f.page, 0, 99);
-    expect(f.page.shown).toBe('levels');
+    expect(f.screen()).toBe('trainingLevels');
     expect(f.training.getProgressPercent(0)).toBe(100);
   });
 });
@@ -303,7 +318,7 @@ describe('leaving a level during the review of a wrong tap', () => {
     f.training.closeTrainingPlay(f.page);
     expect(f.training.blockInteraction).toBe(false);
     f.clock.advance(REVIEW_MS);
-    expect(f.page.shown).toBe('levels');
+    expect(f.screen()).toBe('trainingLevels');
     expect(f.platform.store.data.has('qs_ts')).toBe(false);
     expect(firstLevels(f, 0, 1)).toEqual({ l: 0, lsc: [0], lst: [0] });
   });

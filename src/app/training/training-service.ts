@@ -10,10 +10,14 @@ import {
   TRAINING_ANSWER_BUTTON_IDS,
   TRAINING_OPERATION_CONTAINER,
   TRAINING_OPERATION_CONTENT,
+  TRAINING_RESULT_VIEW,
+  TRAINING_SUB_VIEWS,
   TRAINING_VIEW,
   TrainingAnswerButtonId,
   TrainingPage,
   TrainingPlayer,
+  TrainingScreen,
+  TrainingSubView,
 } from './training-page';
 import {
   defaultTrainingSettings,
@@ -47,6 +51,12 @@ export class TrainingService {
   readonly LEVEL_PASSAGE_THRESHOLD = LEVEL_PASSAGE_THRESHOLD;
   /** The longest typed answer. */
   readonly MAX_ANSWER_LENGTH = 10;
+
+  /**
+   * The sub-view shown inside the training view. It outlives a visit, so training reopens where it
+   * was left; it is never empty, so the training view is never opened blank.
+   */
+  trainingView: TrainingSubView = 'trainingHome';
 
   /** Complete from the start, so the screens always have a record to show. */
   trainingSettings: TrainingSettings = defaultTrainingSettings();
@@ -139,7 +149,7 @@ export class TrainingService {
   setCurrentOperationId(page: TrainingPage, operatorIndex: number): void {
     this.currentOperatorId = operatorIndex;
     page.levelsTitle = (page.language ?? english)[OPERATOR_TITLE_KEYS[operatorIndex]];
-    page.showLevels();
+    this.showLevels(page);
   }
 
   /** Starts an open level, after selecting the operator when one is given; any other level is not started. */
@@ -153,7 +163,7 @@ export class TrainingService {
     this.currentLevelCorrectAnswer = 0;
     this.isNewLevel = false;
     this.resetLevel(level);
-    page.showTrainingPlay();
+    this.showTrainingPlay(page);
   }
 
   /** Prepares a fresh play of the level with ten new operations. */
@@ -230,7 +240,44 @@ export class TrainingService {
   closeTrainingPlay(page: TrainingPage): void {
     this.endReview();
     this.levelInPlay = false;
-    page.showLevels();
+    this.showLevels(page);
+  }
+
+  /**
+   * Shows a training sub-view, or the result card in place of the training view, without the side
+   * effects of a page view switch; the banner shows under the sub-views and never under the card.
+   */
+  display(page: TrainingPage, id: TrainingScreen): void {
+    if (id === TRAINING_RESULT_VIEW) {
+      // The level has ended: should training be reopened without passing the card's controls, it
+      // opens on the level list rather than on a finished play.
+      this.trainingView = 'trainingLevels';
+      page.shownView = TRAINING_RESULT_VIEW;
+      page.ads.hideBannerAd();
+      return;
+    }
+    if (!(TRAINING_SUB_VIEWS as readonly string[]).includes(id)) return;
+    this.trainingView = id;
+    page.ads.showBottomBannerAd(page);
+  }
+
+  showTrainingHome(page: TrainingPage): void {
+    this.display(page, 'trainingHome');
+  }
+
+  /** The level list of the selected operator, in place of the result card or any other view. */
+  showLevels(page: TrainingPage): void {
+    page.shownView = TRAINING_VIEW;
+    this.display(page, 'trainingLevels');
+  }
+
+  showTrainingPlay(page: TrainingPage): void {
+    this.display(page, 'trainingPlay');
+  }
+
+  /** The result card of the play just ended, in place of the training view. */
+  showResultOverView(page: TrainingPage): void {
+    this.display(page, TRAINING_RESULT_VIEW);
   }
 
   /** One more correct training answer. */
@@ -238,6 +285,15 @@ export class TrainingService {
     this.trainingSettings.ts += 1;
     this.levelProgress += 1;
     this.changes += 1;
+  }
+
+  /**
+   * The level the play button of an operator starts: the highest open one, and once every level is
+   * passed the last one, since no level lies beyond it.
+   */
+  playableLevelOf(operatorIndex: number): number {
+    const { l, ml } = this.trainingSettings.op[operatorIndex];
+    return Math.max(0, Math.min(l, ml - 1));
   }
 
   getProgressPercent(operatorIndex: number): number {
@@ -287,7 +343,7 @@ export class TrainingService {
     }
     this.changes += 1;
     void this.saveTrainingSettings(page.player);
-    page.showResultOverView();
+    this.showResultOverView(page);
   }
 
   /** Shows the right answers for a while, then moves on; the operation counts as not answered correctly. */

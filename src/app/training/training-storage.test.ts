@@ -67,7 +67,7 @@ describe('reading the training record', () => {
     await f.training.retrieveTrainingSettings();
     expect(f.training.trainingSettings).toEqual(JSON.parse(storedRecord(12)));
     f.training.playLevel(f.page, 0, 2);
-    expect(f.page.shown).toBe('play');
+    expect(f.screen()).toBe('trainingPlay');
   });
 
   it.each([

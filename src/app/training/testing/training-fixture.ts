@@ -1,5 +1,5 @@
 // Training wired as the app wires it, over the in-memory platform, a seeded generator and a page
-// that records which view it was asked for.
+// that records which views and training screens were asked for.
 import { OperationGenerator } from '../../core/operation-generator';
 import { numberText } from '../../core/number-text';
 import { Dictionary, english } from '../../i18n/en';
@@ -7,18 +7,26 @@ import { SoundService } from '../../platform/sound-service';
 import { createTestPlatform } from '../../platform/testing/test-platform';
 import { PlayerService } from '../../player/player-service';
 import type { AnswerMode } from '../../player/player-settings';
-import { TRAINING_ANSWER_BUTTON_IDS, TrainingAnswerButtonId, TrainingPage } from '../training-page';
+import { TRAINING_ANSWER_BUTTON_IDS, TRAINING_VIEW, TrainingAnswerButtonId, TrainingPage } from '../training-page';
 import { REVIEW_MS, TrainingService } from '../training-service';
 
 export class FakeTrainingPage implements TrainingPage {
   language: Dictionary | undefined = english;
   levelsTitle = '';
   blockInteraction = false;
-  /** The last view or training screen asked for. */
-  shown = '';
+  readonly game = { currentlyPlaying: false };
+  readonly utils = { fixTextSize: () => undefined };
+  shownView: string | null = 'mainMenuCont';
+  /** Every page view and training screen asked for, in order. */
   readonly views: string[] = [];
   interstitials = 0;
-  readonly ads = { showIntertitialAd: () => void (this.interstitials += 1) };
+  /** The bottom banner as last asked for. */
+  banner: 'never asked' | 'shown' | 'hidden' = 'never asked';
+  readonly ads = {
+    showIntertitialAd: () => void (this.interstitials += 1),
+    showBottomBannerAd: () => void (this.banner = 'shown'),
+    hideBannerAd: () => void (this.banner = 'hidden'),
+  };
 
   constructor(
     readonly player: PlayerService,
@@ -26,22 +34,9 @@ export class FakeTrainingPage implements TrainingPage {
   ) {}
 
   displayView(id: string): void {
-    this.show(id);
-    this.blockInteraction = false;
-  }
-  showLevels(): void {
-    this.show('levels');
-  }
-  showTrainingPlay(): void {
-    this.show('play');
-  }
-  showResultOverView(): void {
-    this.show('result');
-  }
-
-  private show(id: string): void {
-    this.shown = id;
     this.views.push(id);
+    this.shownView = id;
+    this.blockInteraction = false;
   }
 }
 
@@ -70,6 +65,12 @@ export function setUpTraining({ seed = 3, mode = 'multipleChoiceMode', music = t
   });
   const page = new FakeTrainingPage(player, new SoundService(platform.audio));
   const clock = platform.clock;
+  // The training's own screen switches go into the page's list, between the page's view switches.
+  const display = training.display.bind(training);
+  training.display = (p, id) => {
+    page.views.push(id);
+    display(p, id);
+  };
 
   const operation = () => training.operationsList[training.currentOperation];
   const answerOf = (id: TrainingAnswerButtonId) => operation().answers[`ans${TRAINING_ANSWER_BUTTON_IDS.indexOf(id) + 1}` as 'ans1'];
@@ -85,6 +86,8 @@ export function setUpTraining({ seed = 3, mode = 'multipleChoiceMode', music = t
     training,
     page,
     fits,
+    /** What the player sees: the page view, or inside the training view its visible sub-view. */
+    screen: () => (page.shownView === TRAINING_VIEW ? training.trainingView : page.shownView),
     operation,
     correctButtons: () => buttonsWhere(true),
     tap,

@@ -1,51 +1,117 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon, IonRange } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
   alarm,
+  backspaceOutline,
   barbell,
+  checkmark,
   close,
+  colorPalette,
   gameController,
   gitCompare,
+  grid,
   home,
+  language,
+  mail,
+  musicalNotes,
+  notifications,
   options,
+  people,
   personAdd,
+  play,
   playCircle,
+  playForward,
   playSkipForward,
   refresh,
+  school,
   shareSocial,
+  shieldCheckmark,
   statsChart,
+  storefront,
+  trophy,
+  volumeHigh,
+  volumeMute,
 } from 'ionicons/icons';
 import { FigureTilesComponent } from '../figure-tiles/figure-tiles.component';
 import { GetReadyComponent } from '../get-ready/get-ready.component';
+import { MatchGetReadyComponent } from '../match-view/match-get-ready.component';
+import { MatchHalfComponent } from '../match-view/match-half.component';
+import { MatchViewComponent } from '../match-view/match-view.component';
+import { LevelRingComponent } from '../level-ring/level-ring.component';
+import { TrainingHomeComponent } from '../training-view/training-home.component';
+import { TrainingKeypadComponent } from '../training-view/training-keypad.component';
+import { TrainingLevelsComponent } from '../training-view/training-levels.component';
+import { TrainingPlayComponent } from '../training-view/training-play.component';
+import { TrainingResultComponent } from '../training-view/training-result.component';
+import { TrainingViewComponent } from '../training-view/training-view.component';
 import { MainMenuComponent } from '../main-menu/main-menu.component';
 import { PlayViewComponent } from '../play-view/play-view.component';
 import { PlayerAlertComponent } from '../player-alert/player-alert.component';
 import { ResultOverviewComponent } from '../result-overview/result-overview.component';
 import { ReviveAlertComponent } from '../revive-alert/revive-alert.component';
+import { SettingsViewComponent } from '../settings-view/settings-view.component';
 import { StatsViewComponent } from '../stats-view/stats-view.component';
 import { HomePage } from './home.page';
 
 addIcons({
   alarm,
+  backspaceOutline,
   barbell,
+  checkmark,
   close,
+  colorPalette,
   gameController,
   gitCompare,
+  grid,
   home,
+  language,
+  mail,
+  musicalNotes,
+  notifications,
   options,
+  people,
   personAdd,
+  play,
   playCircle,
+  playForward,
   playSkipForward,
   refresh,
+  school,
   shareSocial,
+  shieldCheckmark,
   statsChart,
+  storefront,
+  trophy,
+  volumeHigh,
+  volumeMute,
 });
 
 @NgModule({
-  declarations: [HomePage, MainMenuComponent, PlayerAlertComponent, GetReadyComponent, PlayViewComponent, ReviveAlertComponent, ResultOverviewComponent, StatsViewComponent, FigureTilesComponent],
-  imports: [CommonModule, IonIcon],
+  declarations: [
+    HomePage,
+    MainMenuComponent,
+    PlayerAlertComponent,
+    GetReadyComponent,
+    PlayViewComponent,
+    ReviveAlertComponent,
+    ResultOverviewComponent,
+    StatsViewComponent,
+    FigureTilesComponent,
+    SettingsViewComponent,
+    MatchGetReadyComponent,
+    MatchViewComponent,
+    MatchHalfComponent,
+    LevelRingComponent,
+    TrainingViewComponent,
+    TrainingHomeComponent,
+    TrainingLevelsComponent,
+    TrainingPlayComponent,
+    TrainingKeypadComponent,
+    TrainingResultComponent,
+  ],
+  imports: [CommonModule, IonIcon, IonRange],
   exports: [HomePage],
 })
 export class HomePageModule {}

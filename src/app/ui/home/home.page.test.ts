@@ -264,3 +264,29 @@ describe('statistics screen', () => {
     expect(page.statsContent).toMatchObject({ training: [21.25, 85, null, null, null], playing: [], bars: { values: [], labels: [] } });
   });
 });
+
+describe('settings screen', () => {
+  it('starts the slider at 0–99 whatever is stored, and keeps the stored range until it moves', async () => {
+    await startUp({ localMatch: { matchValuesRange: { lower: 10, upper: 40 } } });
+    expect(page.matchValuesRange).toEqual({ lower: 0, upper: 99 });
+    page.closeSettings();
+    expect(JSON.parse(platform.store.data.get('qs_ps')!).localMatch.matchValuesRange).toEqual({ lower: 10, upper: 40 });
+    page.matchValuesRange = { lower: 50, upper: 50 };
+    page.setMatchValuesRange();
+    expect(page.matchValuesRange).toEqual({ lower: 49, upper: 51 });
+    expect(page.player.settings.localMatch.matchValuesRange).toEqual({ lower: 49, upper: 51 });
+    expect(page.player.settings.localMatch.matchValuesRange).not.toBe(page.matchValuesRange);
+  });
+
+  it('recolours at once and stores the choices only when closed', async () => {
+    await startUp();
+    page.setBackgroundColor('#e84118');
+    expect(page.themeStyle['--theme']).toBe('#e84118');
+    page.toggleMusic();
+    page.setOperationSettings('plus');
+    expect(platform.store.data.has('qs_ps')).toBe(false);
+    page.closeSettings();
+    expect(page.shownView).toBe('mainMenuCont');
+    expect(JSON.parse(platform.store.data.get('qs_ps')!)).toMatchObject({ bgColor: '#e84118', music: false, localMatch: { plus: false } });
+  });
+});

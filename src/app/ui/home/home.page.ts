@@ -18,6 +18,13 @@ import { RadarChart } from '../charts/radar-chart';
 import { BarChart } from '../charts/bar-chart';
 import type { PlayedGame } from '../../stats/played-game';
 import type { StatsChartsContent } from '../../stats/stats-screen';
+import type { AnswerMode, ValuesRange } from '../../player/player-settings';
+import * as choices from '../../player/settings-choices';
+import type { MatchOperator } from '../../player/settings-choices';
+import type { SettingsLinks, SettingsViewPage } from '../settings-view/settings-view.component';
+import { playLocalMatch } from '../../match/match-flow';
+import type { LocalMatchPage } from '../../match/match-page';
+import type { TrainingViewPage } from '../training-view/training-view-page';
 import { prepareGameStats } from '../result-overview/game-result';
 import { scoreSharingPorts, ScoreSharingPorts, shareScore } from '../result-overview/score-sharing';
 
@@ -31,7 +38,7 @@ const NOTIFICATION_CHECK_DELAY_MS = 4000;
   styleUrl: './home.page.scss',
   standalone: false,
 })
-export class HomePage implements OnInit, GamePage {
+export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchPage, TrainingViewPage {
   readonly version = '0.2.4';
   platformClass: 'phone' | 'tablet' = 'phone';
   language: Dictionary | undefined;
@@ -74,6 +81,14 @@ export class HomePage implements OnInit, GamePage {
   statsContent: StatsChartsContent | undefined;
   readonly trainingRadarChart = new RadarChart();
   readonly scoresBarChart = new BarChart();
+  /** The name of the operator being trained, titling the level list and the training result card. */
+  levelsTitle = '';
+
+  /** Working pair of the settings slider: 0–99 at every start, whatever range the record holds. */
+  matchValuesRange: ValuesRange = { lower: 0, upper: 99 };
+  /** Where the settings screen's contact and legal links lead. */
+  readonly settingsLinks: SettingsLinks;
+
   /** The statistics screen's hold on the history source, while that screen is open. */
   private statsListener: Unsubscribe | null = null;
 
@@ -81,6 +96,7 @@ export class HomePage implements OnInit, GamePage {
   readonly game: Services['game'];
   readonly stats: Services['stats'];
   readonly training: Services['training'];
+  readonly localMatch: Services['localMatch'];
   readonly numbers: Services['numbers'];
   readonly languageService: Services['languageService'];
   readonly utils: Services['utils'];
@@ -96,6 +112,7 @@ export class HomePage implements OnInit, GamePage {
     this.game = services.game;
     this.stats = services.stats;
     this.training = services.training;
+    this.localMatch = services.localMatch;
     this.numbers = services.numbers;
     this.languageService = services.languageService;
     this.utils = services.utils;
@@ -103,6 +120,8 @@ export class HomePage implements OnInit, GamePage {
     this.sound = services.sound;
     this.notification = services.notification;
     this.sharingUrl = services.settings.sharingUrl;
+    const { contactEmail, developerPageUrl, siteUrl, termsOfUseUrl, privacyPolicyUrl } = services.settings;
+    this.settingsLinks = { contactEmail, developerPageUrl, siteUrl, termsOfUseUrl, privacyPolicyUrl };
     this.scoreSharing = scoreSharingPorts(platform);
 
     for (const s of SOUNDS) this.sound.preloadSound(s.id, s.path, s.volume);
@@ -208,6 +227,67 @@ export class HomePage implements OnInit, GamePage {
     this.player.settings.selectedNumerals = value;
   }
 
+  setOperationSettings(operator: MatchOperator): void {
+    choices.setOperationSettings(this.player.settings, operator);
+  }
+
+  setNbrOperators(count: number): void {
+    choices.setNbrOperators(this.player.settings, count);
+  }
+
+  setNbrRounds(count: number): void {
+    choices.setNbrRounds(this.player.settings, count);
+  }
+
+  setAnswerMode(mode: AnswerMode): void {
+    choices.setAnswerMode(this.player.settings, mode);
+  }
+
+  setTrainingAnswerMode(mode: AnswerMode): void {
+    choices.setTrainingAnswerMode(this.player.settings, mode);
+  }
+
+  toggleNegativeOperands(): void {
+    choices.toggleNegativeOperands(this.player.settings);
+  }
+
+  toggleNegativeResults(): void {
+    choices.toggleNegativeResults(this.player.settings);
+  }
+
+  toggleAllowDecimals(): void {
+    choices.toggleAllowDecimals(this.player.settings);
+  }
+
+  /** Nothing plays or stops here; the next game or match reads the setting. */
+  toggleMusic(): void {
+    choices.toggleMusic(this.player.settings);
+  }
+
+  /** A colour of the palette becomes the theme of every view at once. */
+  setBackgroundColor(color: string): void {
+    if (choices.setBackgroundColor(this.player.settings, color, this.colors)) this.generateColorDerivatives();
+  }
+
+  /** Applies the range rule to the slider's pair; a new object, so the slider shows the correction. */
+  setMatchValuesRange(): void {
+    this.matchValuesRange = choices.setMatchValuesRange(this.player.settings, this.matchValuesRange);
+  }
+
+  takeActionOnNotification(): void {
+    this.notification.takeActionOnNotification(this.player.settings.selectedLanguage);
+  }
+
+  dismissNotification(): void {
+    this.notification.dismissNotification();
+  }
+
+  /** Stores the choices made and goes back to the main menu. */
+  closeSettings(): void {
+    this.player.save();
+    this.displayView('mainMenuCont');
+  }
+
   showRewardVideo(): void {
     this.ads.showRewardVideoAds(this);
   }
@@ -248,8 +328,9 @@ export class HomePage implements OnInit, GamePage {
     return shareScore(this, elementId, newLevel);
   }
 
+  /** The local-match button: the get-ready view for 3 s, then round 1 face to face. */
   playLocalMatch(): void {
-    this.displayView('getReadyMatch');
+    playLocalMatch(this);
   }
 
   /** Reads the training record again (the screens show the one in memory meanwhile) and opens training. */

@@ -4,6 +4,7 @@ import { OPERATION_BOX_ID, OPERATION_TEXT_ID } from '../../game/game-page';
 import type { Operation } from '../../core/operation-generator';
 import type { PowerName } from '../../game/game-service';
 import type { HomePage } from '../home/home.page';
+import { OperationBoxFit, operationDirection, wrapOnlyBeforeEquals } from '../operation-text';
 
 interface PowerControl {
   name: PowerName;
@@ -23,8 +24,7 @@ export class PlayViewComponent implements AfterViewChecked {
   /** The answers tapped wrongly, for the question they belong to. */
   private wrongTaps: { operation: Operation | undefined; ids: Set<AnswerButtonId> } = { operation: undefined, ids: new Set() };
 
-  /** The expression last fitted to its box, so each new one is fitted once, before it is painted. */
-  private fittedExpression: string | null = null;
+  private readonly operationFit = new OperationBoxFit(OPERATION_BOX_ID, OPERATION_TEXT_ID);
 
   protected readonly answerIds = ANSWER_BUTTON_IDS;
   protected readonly tries = [1, 2, 3];
@@ -38,11 +38,8 @@ export class PlayViewComponent implements AfterViewChecked {
     this.fitNewExpression();
   }
 
-  /** Change detection runs in the frame after a tap, so fitting here lands before that frame paints. */
   private fitNewExpression(): void {
-    const expression = this.page.game.currentOperation?.expression ?? null;
-    if (expression === null || expression === this.fittedExpression) return;
-    if (this.page.utils.fitTextNow(OPERATION_BOX_ID, OPERATION_TEXT_ID)) this.fittedExpression = expression;
+    this.operationFit.update(this.page.utils, this.page.game.currentOperation?.expression ?? null);
   }
 
   /**
@@ -54,9 +51,8 @@ export class PlayViewComponent implements AfterViewChecked {
     return `scaleX(${Math.min(1, Math.max(0, percent / 100))})`;
   }
 
-  /** A long operation may wrap only before its "=", so no line starts with a bracket or an operand. */
   protected shownExpression(text: string | number): string {
-    return String(text).replace(/ (?!=)/g, '\u00a0');
+    return wrapOnlyBeforeEquals(text);
   }
 
   protected answer(id: AnswerButtonId): number | undefined {
@@ -82,8 +78,7 @@ export class PlayViewComponent implements AfterViewChecked {
     return wrong ? `answer number ${mark} wrong` : `answer number ${mark}`;
   }
 
-  /** The operation reads right to left only with Eastern Arabic digits. */
   protected get operationDirection(): 'rtl' | 'ltr' {
-    return this.page.player.settings.selectedNumerals === 'hinduArabic' ? 'rtl' : 'ltr';
+    return operationDirection(this.page.player.settings.selectedNumerals);
   }
 }

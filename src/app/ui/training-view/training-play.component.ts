@@ -1,0 +1,71 @@
+import { AfterViewChecked, Component, Input } from '@angular/core';
+import type { Operation, SuggestedAnswers } from '../../core/operation-generator';
+import {
+  TRAINING_ANSWER_BUTTON_IDS,
+  TRAINING_OPERATION_CONTAINER,
+  TRAINING_OPERATION_CONTENT,
+  TrainingAnswerButtonId,
+} from '../../training/training-page';
+import { OperationBoxFit, operationDirection, wrapOnlyBeforeEquals } from '../operation-text';
+import type { TrainingViewPage } from './training-view-page';
+
+const ANSWER_KEYS: readonly (keyof SuggestedAnswers)[] = ['ans1', 'ans2', 'ans3', 'ans4'];
+
+/** A training level as it is played: score, level ring, the operation, and answer buttons or a keypad. */
+@Component({
+  selector: 'app-training-play',
+  templateUrl: './training-play.component.html',
+  styleUrl: './training-play.component.scss',
+  standalone: false,
+})
+export class TrainingPlayComponent implements AfterViewChecked {
+  @Input({ required: true }) page!: TrainingViewPage;
+
+  protected readonly operationBoxId = TRAINING_OPERATION_CONTAINER;
+  protected readonly operationTextId = TRAINING_OPERATION_CONTENT;
+  protected readonly answerIds = TRAINING_ANSWER_BUTTON_IDS;
+  protected readonly shownExpression = wrapOnlyBeforeEquals;
+
+  private readonly operationFit = new OperationBoxFit(TRAINING_OPERATION_CONTAINER, TRAINING_OPERATION_CONTENT);
+  /** The button tapped wrongly, for the operation whose right answer is being shown. */
+  private wrongTap: { operation: Operation | undefined; id: TrainingAnswerButtonId | null } = { operation: undefined, id: null };
+
+  ngAfterViewChecked(): void {
+    this.operationFit.update(this.page.utils, this.operation?.expression ?? null);
+  }
+
+  protected get operation(): Operation | undefined {
+    const training = this.page.training;
+    return training.operationsList[training.currentOperation];
+  }
+
+  protected get inputMode(): boolean {
+    return this.page.player.settings.training.inputMode === 'inputMode';
+  }
+
+  protected get operationDirection(): 'rtl' | 'ltr' {
+    return operationDirection(this.page.player.settings.selectedNumerals);
+  }
+
+  protected answer(id: TrainingAnswerButtonId): number | undefined {
+    return this.operation?.answers[ANSWER_KEYS[TRAINING_ANSWER_BUTTON_IDS.indexOf(id)]];
+  }
+
+  protected submitAnswer(id: TrainingAnswerButtonId): void {
+    const training = this.page.training;
+    const asked = this.operation;
+    const reviewing = training.blockInteraction;
+    training.verifyAnswer(this.page, this.answer(id), id);
+    // A review that starts with this tap tells it was wrong.
+    if (!reviewing && training.blockInteraction) this.wrongTap = { operation: asked, id };
+  }
+
+  /** The button tapped wrongly, while the right answer of its operation is shown. */
+  protected isWrongTap(id: TrainingAnswerButtonId): boolean {
+    return this.page.training.blockInteraction && this.wrongTap.operation === this.operation && this.wrongTap.id === id;
+  }
+
+  protected close(): void {
+    this.page.training.closeTrainingPlay(this.page);
+  }
+}

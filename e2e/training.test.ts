@@ -22,8 +22,10 @@ async function tapRightAnswer(page: Page): Promise<void> {
 async function answerRun(page: Page, count: number, from = 0, eastern = false): Promise<void> {
   for (let i = 1; i <= count; i++) {
     await tapRightAnswer(page);
-    // Two operations in a row can read the same; the score is what tells the tap was taken.
-    await expect(page.getByTestId('training-score')).toHaveText(shown(from + i, eastern));
+    // Two operations in a row can read the same; the score is what tells the tap was taken, or the
+    // result card that replaces the play view after the last operation of the level.
+    const score = page.getByTestId('training-score').filter({ hasText: new RegExp(`^\\s*${shown(from + i, eastern)}\\s*$`) });
+    await expect(score.or(page.locator('#sharableTrainingScoreContainer'))).toBeVisible();
   }
 }
 
@@ -208,7 +210,8 @@ test.describe('training', () => {
       await typeOnKeypad(page, typedAnswer((await expression(page).textContent())!.trim()));
       if (i === 1) await saveScreenshot(page, info, 'training-keypad');
       await page.locator('#trainingKeyValidate').click();
-      await expect(page.getByTestId('training-score')).toHaveText(String(i));
+      // The last answer of the level hands over to the result card at once.
+      if (i < 10) await expect(page.getByTestId('training-score')).toHaveText(String(i));
     }
     await expect(page.locator('#trainingResultOverView')).toBeVisible();
     await expect(page.locator('#trainingResultOverView .star.lit')).toHaveCount(3);

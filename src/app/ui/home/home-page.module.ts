@@ -34,14 +34,15 @@ import {
   volumeHigh,
   volumeMute,
 } from 'ionicons/icons';
+import { AnswerKeypadComponent } from '../answer-keypad/answer-keypad.component';
 import { FigureTilesComponent } from '../figure-tiles/figure-tiles.component';
 import { GetReadyComponent } from '../get-ready/get-ready.component';
 import { MatchGetReadyComponent } from '../match-view/match-get-ready.component';
 import { MatchHalfComponent } from '../match-view/match-half.component';
 import { MatchViewComponent } from '../match-view/match-view.component';
 import { LevelRingComponent } from '../level-ring/level-ring.component';
+import { TitleBarComponent } from '../title-bar/title-bar.component';
 import { TrainingHomeComponent } from '../training-view/training-home.component';
-import { TrainingKeypadComponent } from '../training-view/training-keypad.component';
 import { TrainingLevelsComponent } from '../training-view/training-levels.component';
 import { TrainingPlayComponent } from '../training-view/training-play.component';
 import { TrainingResultComponent } from '../training-view/training-result.component';
@@ -108,8 +109,9 @@ addIcons({
     TrainingHomeComponent,
     TrainingLevelsComponent,
     TrainingPlayComponent,
-    TrainingKeypadComponent,
     TrainingResultComponent,
+    AnswerKeypadComponent,
+    TitleBarComponent,
   ],
   imports: [CommonModule, IonIcon, IonRange],
   exports: [HomePage],

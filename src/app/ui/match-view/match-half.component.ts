@@ -8,35 +8,17 @@ import type { AnswerMode } from '../../player/player-settings';
 import { OperationBoxFit, operationDirection, wrapOnlyBeforeEquals } from '../operation-text';
 import type { MatchViewPage } from './match-view-page';
 
+/** The element ids of a half of its own; the operation box ids come with the match page. */
 interface HalfIds {
   half: string;
   close: string;
   input: string;
-  operationBox: string;
-  operationText: string;
 }
 
 const HALF_IDS: Record<PlayerNumber, HalfIds> = {
-  1: {
-    half: 'playerOne',
-    close: 'closeP1',
-    input: 'playerOneInputAnswer',
-    operationBox: OPERATION_BOX_IDS[1].container,
-    operationText: OPERATION_BOX_IDS[1].content,
-  },
-  2: {
-    half: 'playerTwo',
-    close: 'closeP2',
-    input: 'playerTwoInputAnswer',
-    operationBox: OPERATION_BOX_IDS[2].container,
-    operationText: OPERATION_BOX_IDS[2].content,
-  },
+  1: { half: 'playerOne', close: 'closeP1', input: 'playerOneInputAnswer' },
+  2: { half: 'playerTwo', close: 'closeP2', input: 'playerTwoInputAnswer' },
 };
-
-const DIGIT_ROWS: readonly (readonly string[])[] = [
-  ['0', '1', '2', '3', '4'],
-  ['5', '6', '7', '8', '9'],
-];
 
 /** One player's half of the match: standing, the operation, and four answers or a keypad. */
 @Component({
@@ -49,7 +31,6 @@ export class MatchHalfComponent implements AfterViewChecked {
   @Input({ required: true }) page!: MatchViewPage;
   @Input({ required: true }) player!: PlayerNumber;
 
-  protected readonly digitRows = DIGIT_ROWS;
   private operationFit: OperationBoxFit | undefined;
 
   ngAfterViewChecked(): void {
@@ -57,12 +38,16 @@ export class MatchHalfComponent implements AfterViewChecked {
   }
 
   private fitNewOperation(): void {
-    this.operationFit ??= new OperationBoxFit(this.ids.operationBox, this.ids.operationText);
+    this.operationFit ??= new OperationBoxFit(this.boxIds.container, this.boxIds.content);
     this.operationFit.update(this.page.utils, this.operation?.expression ?? null);
   }
 
   protected get ids(): HalfIds {
     return HALF_IDS[this.player];
+  }
+
+  protected get boxIds(): { container: string; content: string } {
+    return OPERATION_BOX_IDS[this.player];
   }
 
   protected get answerIds(): readonly MatchAnswerButtonId[] {

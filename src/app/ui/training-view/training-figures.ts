@@ -20,9 +20,3 @@ export function starSlots(stars: unknown): boolean[] {
 export function barPercent(percent: number): number {
   return Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0;
 }
-
-/** The keypad's keys row by row; the last row edits and submits. */
-export const KEYPAD_DIGIT_ROWS = [
-  ['0', '1', '2', '3', '4'],
-  ['5', '6', '7', '8', '9'],
-] as const;

@@ -11,8 +11,6 @@ import { operatorName, TrainingViewPage } from './training-view-page';
 })
 export class TrainingLevelsComponent implements AfterViewChecked {
   @Input({ required: true }) page!: TrainingViewPage;
-
-  protected readonly operatorName = operatorName;
   /** Whether the list is the visible sub-view. */
   @Input() shown = false;
 
@@ -21,6 +19,7 @@ export class TrainingLevelsComponent implements AfterViewChecked {
 
   constructor(private readonly host: ElementRef<HTMLElement>) {}
 
+  protected readonly operatorName = operatorName;
   protected readonly tileState = levelTileState;
   protected readonly stars = starSlots;
 

@@ -11,7 +11,7 @@ import type { TrainingViewPage } from './training-view-page';
 
 const ANSWER_KEYS: readonly (keyof SuggestedAnswers)[] = ['ans1', 'ans2', 'ans3', 'ans4'];
 
-/** A training level as it is played: score, level ring, the operation, and answer buttons or a keypad. */
+/** A training level as it is played: score, level ring, the operation, and answer buttons or the typed answer over a keypad. */
 @Component({
   selector: 'app-training-play',
   templateUrl: './training-play.component.html',
@@ -29,6 +29,8 @@ export class TrainingPlayComponent implements AfterViewChecked {
   private readonly operationFit = new OperationBoxFit(TRAINING_OPERATION_CONTAINER, TRAINING_OPERATION_CONTENT);
   /** The button tapped wrongly, for the operation whose right answer is being shown. */
   private wrongTap: { operation: Operation | undefined; id: TrainingAnswerButtonId | null } = { operation: undefined, id: null };
+  /** The operation whose typed answer was submitted wrongly, until the next key. */
+  private wrongAnswerFor: Operation | undefined;
 
   ngAfterViewChecked(): void {
     this.operationFit.update(this.page.utils, this.operation?.expression ?? null);
@@ -63,6 +65,39 @@ export class TrainingPlayComponent implements AfterViewChecked {
   /** The button tapped wrongly, while the right answer of its operation is shown. */
   protected isWrongTap(id: TrainingAnswerButtonId): boolean {
     return this.page.training.blockInteraction && this.wrongTap.operation === this.operation && this.wrongTap.id === id;
+  }
+
+  /** The typed answer shakes once for a wrong answer, and the mark stays with its operation. */
+  protected get wrongAnswer(): boolean {
+    return this.wrongAnswerFor !== undefined && this.wrongAnswerFor === this.operation;
+  }
+
+  protected get cursorShown(): boolean {
+    const training = this.page.training;
+    return training.answerString.length < training.MAX_ANSWER_LENGTH;
+  }
+
+  protected type(key: string): void {
+    this.wrongAnswerFor = undefined;
+    this.page.training.concat(key);
+  }
+
+  protected erase(): void {
+    this.wrongAnswerFor = undefined;
+    this.page.training.clear();
+  }
+
+  protected reset(): void {
+    this.wrongAnswerFor = undefined;
+    this.page.training.resetAnswer();
+  }
+
+  protected submit(): void {
+    const training = this.page.training;
+    const asked = this.operation;
+    training.verifyAnswer(this.page);
+    // A right answer moves on to another operation or ends the level; a wrong one stays to be tried again.
+    this.wrongAnswerFor = training.trainingView === 'trainingPlay' && this.operation === asked ? asked : undefined;
   }
 
   protected close(): void {

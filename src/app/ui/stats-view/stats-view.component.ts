@@ -38,8 +38,6 @@ export class StatsViewComponent implements OnChanges, OnDestroy {
   @Input({ required: true }) page!: StatsViewPage;
   /** A new object draws both charts again. */
   @Input() content: StatsChartsContent | undefined;
-  /** Charts are drawn only on a shown view, so that a preparation made out of sight costs nothing until then. */
-  @Input() shown = false;
 
   @ViewChild('radarCanvas', { static: true }) private radarCanvas?: ElementRef<HTMLCanvasElement>;
   @ViewChild('barCanvas', { static: true }) private barCanvas?: ElementRef<HTMLCanvasElement>;
@@ -51,7 +49,7 @@ export class StatsViewComponent implements OnChanges, OnDestroy {
   // The view is shown in the same rendering pass that brings new content, and Chart.js arrives
   // asynchronously after it, so the canvases are laid out by the time the charts measure them.
   ngOnChanges(): void {
-    if (this.shown && this.content && this.content !== this.drawnContent) void this.drawCharts(this.content);
+    if (this.content && this.content !== this.drawnContent) void this.drawCharts(this.content);
   }
 
   ngOnDestroy(): void {

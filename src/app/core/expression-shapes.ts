@@ -46,13 +46,24 @@ const A3 = 4;
 const SLOT_CODES: Record<string, number> = { a1: A1, a2: A2, "a2'": A2_PLAIN, a3: A3 };
 const OPERAND_OF_SLOT = [0, 1, 2, 2, 3];
 
+/** The value of a shape for its three operands, computed as reading its text would compute it. */
+export type ShapeValue = (o1: number, o2: number, o3: number) => number;
+
 /** A shape split once into its tokens, ready to be filled many times. */
 export class ParsedShape {
   private readonly tokens: string[];
   private readonly displayTokens: string[];
   private readonly slots: number[];
 
-  constructor(readonly shape: ExpressionShape) {
+  /**
+   * `value` gives, from the operands, the double that evaluating the filled text gives: a number text
+   * reads back as exactly its double, and the operations are applied in the text's order, so the
+   * draws are judged without writing texts that are thrown away.
+   */
+  constructor(
+    readonly shape: ExpressionShape,
+    readonly value: ShapeValue = () => NaN,
+  ) {
     this.tokens = shape.split(' ');
     this.displayTokens = this.tokens.map((t) => (t === '*' ? '×' : t === '/' ? '÷' : t));
     this.slots = this.tokens.map((t) => SLOT_CODES[t] ?? 0);
@@ -87,13 +98,25 @@ export function compileExpression(
 const GLYPHS = ['', '+', '-', '*', '/'];
 const OPERATORS: readonly Operator[] = [1, 2, 3, 4];
 
-const TWO_OPERAND_SHAPES: readonly ParsedShape[] = OPERATORS.map((op) => new ParsedShape(`a1 ${GLYPHS[op]} a2`));
+type Apply = (x: number, y: number) => number;
+const APPLY: readonly Apply[] = [() => NaN, (x, y) => x + y, (x, y) => x - y, (x, y) => x * y, (x, y) => x / y];
+/** Multiplication and division bind tighter than addition and subtraction. */
+const binds = (op: Operator) => (op >= 3 ? 2 : 1);
+
+const TWO_OPERAND_SHAPES: readonly ParsedShape[] = OPERATORS.map((op) => new ParsedShape(`a1 ${GLYPHS[op]} a2`, APPLY[op]));
 
 const THREE_OPERAND_SHAPES: readonly (readonly ParsedShape[])[] = OPERATORS.flatMap((op1) =>
   OPERATORS.map((op2) => {
-    const g1 = GLYPHS[op1];
-    const g2 = GLYPHS[op2];
-    return [`a1 ${g1} a2 ${g2} a3`, `a1 ${g1} ( a2' ${g2} a3 )`, `( a1 ${g1} a2 ) ${g2} a3`].map((s) => new ParsedShape(s));
+    const [g1, g2, f1, f2] = [GLYPHS[op1], GLYPHS[op2], APPLY[op1], APPLY[op2]];
+    const rightFirst: ShapeValue = (a, b, c) => f1(a, f2(b, c));
+    const leftFirst: ShapeValue = (a, b, c) => f2(f1(a, b), c);
+    // Without brackets the tighter operator goes first, and of two alike the left one.
+    const flat = binds(op2) > binds(op1) ? rightFirst : leftFirst;
+    return [
+      new ParsedShape(`a1 ${g1} a2 ${g2} a3`, flat),
+      new ParsedShape(`a1 ${g1} ( a2' ${g2} a3 )`, rightFirst),
+      new ParsedShape(`( a1 ${g1} a2 ) ${g2} a3`, leftFirst),
+    ];
   }),
 );
 

@@ -91,11 +91,11 @@ export class OperationGenerator {
     o2 = round(o2);
     o3 = round(o3);
 
-    const texts = this.texts.set(o1, o2, o3);
     const shape =
-      count === 2 ? this.twoOperandText(opt, texts) : this.threeOperandText(opt, threeOperandShapes(operator1, operator2), texts);
+      count === 2 ? this.twoOperandText(opt, o1, o2) : this.threeOperandText(opt, threeOperandShapes(operator1, operator2), o1, o2, o3);
     if (!shape) return null;
     const value = this.chosenValue;
+    const texts = this.texts.set(o1, o2, o3);
 
     let expression: string;
     let expected: number;
@@ -175,9 +175,9 @@ export class OperationGenerator {
   }
 
   /** The shape a1 g1 a2 when its value passes; the value is left in `chosenValue`. */
-  private twoOperandText(opt: OperationOptions, texts: OperandTexts): ParsedShape | null {
+  private twoOperandText(opt: OperationOptions, o1: number, o2: number): ParsedShape | null {
     const shape = twoOperandShape(opt.operator1);
-    this.chosenValue = this.evaluate(shape.fill(texts));
+    this.chosenValue = shape.value(o1, o2, NaN);
     return acceptable(this.chosenValue, opt) ? shape : null;
   }
 
@@ -186,16 +186,16 @@ export class OperationGenerator {
    * result; then the next shape in that order whose result is neither negative nor refused.
    * The value of the chosen shape is left in `chosenValue`.
    */
-  private threeOperandText(opt: OperationOptions, shapes: readonly ParsedShape[], texts: OperandTexts): ParsedShape | null {
+  private threeOperandText(opt: OperationOptions, shapes: readonly ParsedShape[], o1: number, o2: number, o3: number): ParsedShape | null {
     this.shapeValues.fill(NaN);
     const order = new LazyShuffle(this.random, [0, 1, 2, 0, 1, 2]);
     const first = order.take();
-    const value = this.shapeValue(shapes, first, texts);
+    const value = this.shapeValue(shapes, first, o1, o2, o3);
     if (!Number.isFinite(value)) return null;
     if (Number.isInteger(value) && value < 0 && !opt.allowNegativeResults) {
       while (order.remaining > 0) {
         const i = order.take();
-        const v = this.shapeValue(shapes, i, texts);
+        const v = this.shapeValue(shapes, i, o1, o2, o3);
         if (!(v < 0) && acceptable(v, opt)) {
           this.chosenValue = v;
           return shapes[i];
@@ -207,9 +207,9 @@ export class OperationGenerator {
     return acceptable(value, opt) ? shapes[first] : null;
   }
 
-  /** The value of shape i, evaluated once per draw. */
-  private shapeValue(shapes: readonly ParsedShape[], i: number, texts: OperandTexts): number {
-    if (Number.isNaN(this.shapeValues[i])) this.shapeValues[i] = this.evaluate(shapes[i].fill(texts));
+  /** The value of shape i, computed once per draw. */
+  private shapeValue(shapes: readonly ParsedShape[], i: number, o1: number, o2: number, o3: number): number {
+    if (Number.isNaN(this.shapeValues[i])) this.shapeValues[i] = shapes[i].value(o1, o2, o3);
     return this.shapeValues[i];
   }
 

@@ -1,8 +1,7 @@
 // What the statistics screen shows, prepared from the training record and the game history.
 import { Dictionary, english } from '../i18n/en';
-import type { TrainingSettings } from '../training/training-record';
 import type { PlayedGame } from './played-game';
-import { historyFigures, playingSeries, RadarSlots, ScoreBars, scoreBars, trainingSeries } from './stats-series';
+import { historyFigures, LevelScores, playingSeries, RadarSlots, ScoreBars, scoreBars, trainingSeries } from './stats-series';
 
 /** The radar axes: overall first, then the operators in their usual order. */
 export const RADAR_AXIS_KEYS = ['OVERALL', 'ADDITION', 'SUBSTRACTION', 'MULTIPLICATION', 'DIVISION'] as const;
@@ -24,7 +23,8 @@ export interface StatsChartsContent {
 export interface StatsPage {
   readonly language: Dictionary | undefined;
   readonly languageService: { getNumber(value: number | string): number | string };
-  readonly training: { readonly trainingSettings: TrainingSettings };
+  /** The training record, per operator in the usual order, and how many operations a level has. */
+  readonly training: { readonly trainingSettings: { readonly op: readonly LevelScores[] }; readonly MAX_NBR_OPERATIONS: number };
   /** The history last delivered, absent before the first delivery. */
   readonly overAllStats: readonly PlayedGame[] | undefined;
   overAllCorrectness: number;
@@ -48,7 +48,7 @@ export function prepareStats(page: StatsPage, trainingOnly: boolean): void {
   }
   page.statsContent = {
     labels: radarAxisLabels(page.language ?? english),
-    training: trainingSeries(page.training.trainingSettings.op),
+    training: trainingSeries(page.training.trainingSettings.op, page.training.MAX_NBR_OPERATIONS),
     playing: playingSeries(games),
     bars: scoreBars(games, (n) => page.languageService.getNumber(n)),
   };

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { defaultTrainingSettings } from '../training/training-record';
 import type { PlayedGame } from './played-game';
 import { historyFigures, playingSeries, scoreBars, trainingSeries } from './stats-series';
 
@@ -15,15 +14,17 @@ const game = (id: number, over: Partial<PlayedGame> = {}): PlayedGame => ({
   ...over,
 });
 
+const untrained = () => Array.from({ length: 4 }, () => ({ l: 0, lsc: Array<number>(99).fill(0) }));
+
 describe('training series', () => {
   it('is only an overall point at 0 before any training', () => {
-    expect(trainingSeries(defaultTrainingSettings().op)).toEqual([0, null, null, null, null]);
+    expect(trainingSeries(untrained(), 10)).toEqual([0, null, null, null, null]);
   });
 
   it('gives addition 85 and overall 21.25 for two passed levels scored 10 and 7', () => {
-    const op = defaultTrainingSettings().op;
-    op[0] = { ...op[0], l: 2, lsc: [10, 7, 9, ...op[0].lsc.slice(3)] };
-    expect(trainingSeries(op)).toEqual([21.25, 85, null, null, null]);
+    const op = untrained();
+    op[0] = { l: 2, lsc: [10, 7, 9, ...op[0].lsc.slice(3)] };
+    expect(trainingSeries(op, 10)).toEqual([21.25, 85, null, null, null]);
   });
 });
 

@@ -1,9 +1,15 @@
 // What the statistics screen draws: the training and playing series of its radar chart, the latest
 // scores, and the three figures over every stored game.
 import { roundTwoDecimals } from '../core/number-text';
-import { MAX_NBR_OPERATIONS } from '../training/level-rules';
-import type { OperatorProgress } from '../training/training-record';
 import type { PlayedGame } from './played-game';
+
+/** What the training series reads of one operator's training progress. */
+export interface LevelScores {
+  /** Levels passed. */
+  readonly l: number;
+  /** Best score per level index. */
+  readonly lsc: readonly number[];
+}
 
 /** One value per radar axis (overall, addition, subtraction, multiplication, division); null draws no point. */
 export type RadarSlots = (number | null)[];
@@ -28,12 +34,12 @@ const FASTEST_START = 9999999999;
  * Per operator, the share of right answers over its passed levels; an operator never passed has no
  * point. The overall point always divides by four, so untrained operators count as 0 there.
  */
-export function trainingSeries(operators: readonly OperatorProgress[]): RadarSlots {
+export function trainingSeries(operators: readonly LevelScores[], operationsPerLevel: number): RadarSlots {
   const slots = [0, 1, 2, 3].map((k) => {
     const progress = operators[k];
     if (!progress || !(progress.l > 0)) return null;
     const passed = progress.lsc.slice(0, progress.l).reduce((sum, score) => sum + (Number(score) || 0), 0);
-    return (100 * passed) / (progress.l * MAX_NBR_OPERATIONS);
+    return (100 * passed) / (progress.l * operationsPerLevel);
   });
   const overall = slots.reduce<number>((sum, slot) => sum + (slot ?? 0), 0) / 4;
   return [overall, ...slots];

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../platform/testing/seeded-random';
 import { gameOptions, learningOptions, LocalMatchOperationSettings, matchOptions } from './mode-presets';
+import { OperationGenerator } from './operation-generator';
 import { Operator } from './operation';
 
 /** A draw that answers from a script (then the lower bound) and records what it was asked. */
@@ -176,5 +178,26 @@ describe('local-match preset', () => {
 
   it('keeps the interval 5 and shows the result on the other draws', () => {
     expect(matchOptions(scripted([0, 0, 4, 7]).draw, settings)).toMatchObject({ suggestedAnswerInterval: 5, hideOperand: false });
+  });
+
+  // Records written by hand, by an older version or damaged in storage: each must still give questions.
+  it.each<[string, Record<string, unknown>]>([
+    ['no range', { matchValuesRange: null }],
+    ['a range with a text end', { matchValuesRange: { lower: 'a', upper: 5 } }],
+    ['crossed ends', { matchValuesRange: { lower: 50, upper: 10 } }],
+    ['one value', { matchValuesRange: { lower: 3, upper: 3 } }],
+    ['ends beyond the bounds', { matchValuesRange: { lower: -5, upper: 500 } }],
+    ['no operator', { plus: false, minus: false, multiply: false, divide: false }],
+    ['flags that are texts', { plus: 'yes', allowDecimals: 'yes', negativeOperands: 1 }],
+    ['an unknown operator count', { operatorsNbr: 'x' }],
+  ])('still asks questions from a record with %s', (_name, damage) => {
+    const generator = new OperationGenerator(seededRandom(7));
+    const holder = { settings: { localMatch: { ...settings, ...damage } as unknown as LocalMatchOperationSettings } };
+    for (let i = 0; i < 50; i++) {
+      const op = generator.generateOperationMatch(holder);
+      expect(op.expression).toMatch(/=/);
+      const { ans1, ans2, ans3, ans4 } = op.answers;
+      expect([ans1, ans2, ans3, ans4].some((answer) => generator.verifyAnswer(op.expression, answer))).toBe(true);
+    }
   });
 });

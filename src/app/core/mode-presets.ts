@@ -1,5 +1,6 @@
 // The difficulty curves of the modes: each preset turns the state of its mode into an option record.
 import { OperationOptions, Operator, SUBTRACTION } from './operation';
+import { usableValuesRange } from './values-range';
 
 /** The centre-weighted whole-number draw, both bounds included. */
 export type IntDraw = (lo: number, hi: number) => number;
@@ -109,13 +110,17 @@ export function learningOptions(draw: IntDraw, e: number, id: number): Operation
   return opt;
 }
 
-/** The local match, from the match options of the settings record. */
+/**
+ * The local match, from the match options of the settings record. A damaged record (a flag that is
+ * not true, a range that is no pair or too narrow) is read as the settings screen shows it, so that
+ * every draw can be met and a question always comes.
+ */
 export function matchOptions(draw: IntDraw, settings: LocalMatchOperationSettings): OperationOptions {
   const enabled: Operator[] = [];
-  if (settings.plus) enabled.push(1);
-  if (settings.minus) enabled.push(2);
-  if (settings.multiply) enabled.push(3);
-  if (settings.divide) enabled.push(4);
+  if (settings.plus === true) enabled.push(1);
+  if (settings.minus === true) enabled.push(2);
+  if (settings.multiply === true) enabled.push(3);
+  if (settings.divide === true) enabled.push(4);
   // The settings screen keeps one operator on; a record without any falls back to all four.
   if (enabled.length === 0) enabled.push(1, 2, 3, 4);
 
@@ -125,10 +130,11 @@ export function matchOptions(draw: IntDraw, settings: LocalMatchOperationSetting
   opt.operandsCount = nbr === 1 ? 2 : nbr === 2 ? 3 : draw(2, 3) === 3 ? 3 : 2;
   opt.suggestedAnswerInterval = draw(1, 5) === 5 ? 6 : 5;
   opt.hideOperand = even(draw(1, 10));
-  opt.minVal = settings.matchValuesRange.lower;
-  opt.maxVal = settings.matchValuesRange.upper;
-  opt.allowDecimals = settings.allowDecimals;
-  opt.allowNegativeResults = settings.negativeResults;
-  opt.allowNegativeValues = settings.negativeOperands;
+  const range = usableValuesRange(settings.matchValuesRange);
+  opt.minVal = range.lower;
+  opt.maxVal = range.upper;
+  opt.allowDecimals = settings.allowDecimals === true;
+  opt.allowNegativeResults = settings.negativeResults === true;
+  opt.allowNegativeValues = settings.negativeOperands === true;
   return opt;
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { defaultPlayerSettings, parsePlayerSettings, PlayerSettings } from './player-settings';
 import {
   CONTACT_EMAIL_SUBJECT,
-  correctedValuesRange,
   MATCH_OPERATORS,
   MatchOperator,
   setAnswerMode,
@@ -12,7 +11,6 @@ import {
   setNbrRounds,
   setOperationSettings,
   setTrainingAnswerMode,
-  sliderPair,
   toggleAllowDecimals,
   toggleMusic,
   toggleNegativeOperands,
@@ -118,22 +116,6 @@ describe('switches', () => {
 });
 
 describe('range of suggested values', () => {
-  it.each([
-    [50, 50, 49, 51],
-    [50, 51, 49, 51],
-    [0, 0, 0, 2],
-    [0, 1, 0, 2],
-    [1, 1, 0, 2],
-    [98, 98, 97, 99],
-    [98, 99, 97, 99],
-    [99, 99, 97, 99],
-    [10, 40, 10, 40],
-    [48, 50, 48, 50],
-    [0, 99, 0, 99],
-  ])('%i–%i becomes %i–%i', (lower, upper, expectedLower, expectedUpper) => {
-    expect(correctedValuesRange({ lower, upper })).toEqual({ lower: expectedLower, upper: expectedUpper });
-  });
-
   it('puts a copy of the corrected pair into the record and gives the page another', () => {
     const s = settings();
     const slider = { lower: 50, upper: 50 };
@@ -151,19 +133,6 @@ describe('range of suggested values', () => {
     s.localMatch.matchValuesRange = { lower: 10, upper: 40 };
     expect(setMatchValuesRange(s, { lower: NaN, upper: 40 })).toEqual({ lower: 0, upper: 99 });
     expect(s.localMatch.matchValuesRange).toEqual({ lower: 0, upper: 99 });
-  });
-
-  it.each([
-    ['a pair', { lower: 12, upper: 30 }, { lower: 12, upper: 30 }],
-    ['crossed ends', { lower: 60, upper: 20 }, { lower: 20, upper: 60 }],
-    ['ends beyond the bounds', { lower: -5, upper: 140 }, { lower: 0, upper: 99 }],
-    ['fractions', { lower: 10.4, upper: 10.6 }, { lower: 10, upper: 11 }],
-    ['one number', 42, null],
-    ['null', null, null],
-    ['a text end', { lower: '1', upper: 5 }, null],
-    ['an infinite end', { lower: 0, upper: Infinity }, null],
-  ])('reads %s from the slider', (_name, value, expected) => {
-    expect(sliderPair(value)).toEqual(expected);
   });
 });
 

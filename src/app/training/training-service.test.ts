@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { english } from '../i18n/en';
 import { french } from '../i18n/fr';
 import { PlayerService } from '../player/player-service';
+import type { AnswerMode } from '../player/player-settings';
 import { setUpTraining, TrainingFixture } from './testing/training-fixture';
 import { REVIEW_MS } from './training-service';
 
@@ -132,6 +133,12 @@ describe('answering', () => {
     expect(f.training).toMatchObject({ currentOperation: 1, currentLevelCorrectAnswer: 0, levelProgress: 0, blockInteraction: false });
     expect(Object.values(f.training.correctAnswerMarks)).toEqual([false, false, false, false]);
     expect(f.training.trainingSettings.ts).toBe(0);
+  });
+
+  it('reviews a wrong tap as well when the stored answer mode is damaged, as the buttons then show', () => {
+    const f = playing(0, { mode: 'tap' as AnswerMode });
+    f.answerWrongly();
+    expect(f.training.blockInteraction).toBe(true);
   });
 
   it('ends the level when the review of a wrong tap on the tenth operation runs out', () => {

@@ -200,7 +200,8 @@ export class TrainingService {
       return;
     }
     this.vibration.vibrate(WRONG_ANSWER_VIBRATION_MS).catch(() => undefined);
-    if (page.player.settings.training.inputMode === 'multipleChoiceMode') {
+    // Any mode but typing shows the buttons, so a damaged mode is reviewed as a tapped answer.
+    if (page.player.settings.training.inputMode !== 'inputMode') {
       this.startReview(page, operation);
     } else {
       // The same operation stays, to be tried again.

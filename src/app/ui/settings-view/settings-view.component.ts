@@ -10,10 +10,8 @@ import {
   OPERATOR_COUNTS,
   ROUND_COUNTS,
   sameValuesRange,
-  sliderPair,
-  VALUES_RANGE_MAX,
-  VALUES_RANGE_MIN,
 } from '../../player/settings-choices';
+import { VALUES_RANGE_MAX, VALUES_RANGE_MIN, valuesPair } from '../../core/values-range';
 
 /** Deployment addresses the screen links to. */
 export interface SettingsLinks {
@@ -242,7 +240,7 @@ export class SettingsViewComponent {
    * as is the report of the first value, so that opening the screen never overwrites the stored range.
    */
   protected onRangeInput(event: Event): void {
-    const pair = sliderPair((event as CustomEvent<{ value?: unknown } | undefined>).detail?.value);
+    const pair = valuesPair((event as CustomEvent<{ value?: unknown } | undefined>).detail?.value);
     if (pair === null || sameValuesRange(pair, this.page.matchValuesRange)) return;
     this.page.matchValuesRange = pair;
     this.page.setMatchValuesRange();

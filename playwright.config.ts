@@ -1,7 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
+import { freePort } from './scripts/free-port.mjs';
 
-const PORT = 4300;
+// E2E_PORT may name a port; otherwise the runner takes a free one and hands it to its workers
+// through the environment, so every process of one run agrees on it.
+process.env['E2E_PORT'] ||= String(await freePort());
+const PORT = Number(process.env['E2E_PORT']);
 
 export default defineConfig({
   testDir: 'e2e',

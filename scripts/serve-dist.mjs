@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist/quorbs');
-const port = Number(process.argv[3] ?? 4300);
+const port = Number(process.argv[3] ?? process.env.E2E_PORT ?? 4300);
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

@@ -1,9 +1,9 @@
 import { EnvironmentSettings } from './environment-settings';
-import { environment as production } from './environment';
+import { deployment } from './deployment';
 
 // Local play: test ad units and a notice document that the dev server serves itself.
 export const environment: EnvironmentSettings = {
-  ...production,
+  ...deployment,
   production: false,
   adsTesting: true,
   notificationEndpoint: '/assets/notifications/quorbsGame/notice.json',

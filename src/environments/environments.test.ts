@@ -1,0 +1,71 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+import { describe, expect, it } from 'vitest';
+import { EnvironmentSettings } from './environment-settings';
+
+interface FileReplacement {
+  replace: string;
+  with: string;
+}
+
+const root = resolve(__dirname, '../..');
+const angular = JSON.parse(readFileSync(resolve(root, 'angular.json'), 'utf8'));
+const configurations: Record<string, { fileReplacements?: FileReplacement[] }> =
+  angular.projects.quorbs.architect.build.configurations;
+
+// Bundles environment.ts as the named build does, every replaced file resolving to its replacement,
+// and evaluates the bundle.
+async function loadAsBuilt(replacements: FileReplacement[]): Promise<EnvironmentSettings> {
+  const swap = new Map(replacements.map((r) => [resolve(root, r.replace), resolve(root, r.with)]));
+  const result = await build({
+    // The app reaches its settings through an import, which is where the build swaps the file.
+    stdin: { contents: "export { environment } from './environment';", resolveDir: __dirname, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'esm',
+    logLevel: 'silent',
+    plugins: [{
+      name: 'file-replacements',
+      setup(builder) {
+        builder.onResolve({ filter: /^\./ }, (args) => {
+          const path = resolve(args.resolveDir, args.path.endsWith('.ts') ? args.path : `${args.path}.ts`);
+          return { path: swap.get(path) ?? path };
+        });
+      },
+    }],
+  });
+  const file = join(mkdtempSync(join(tmpdir(), 'quorbs-env-')), 'environment.mjs');
+  writeFileSync(file, result.outputFiles[0].text);
+  return ((await import(/* @vite-ignore */ pathToFileURL(file).href)) as { environment: EnvironmentSettings }).environment;
+}
+
+function texts(value: unknown, path = ''): [string, unknown][] {
+  if (value && typeof value === 'object') {
+    return Object.entries(value).flatMap(([key, inner]) => texts(inner, `${path}.${key}`));
+  }
+  return [[path, value]];
+}
+
+describe('deployment settings of every build', () => {
+  it.each(Object.entries(configurations))('%s: every share text, link and address is set', async (_name, config) => {
+    const environment = await loadAsBuilt(config.fileReplacements ?? []);
+    const required: (keyof EnvironmentSettings)[] = [
+      'sharingUrl', 'developerPageUrl', 'siteUrl', 'termsOfUseUrl', 'privacyPolicyUrl', 'contactEmail',
+      'notificationEndpoint', 'ads',
+    ];
+    for (const key of required) expect(environment[key], key).toBeDefined();
+    for (const [path, value] of texts(environment)) {
+      if (typeof value === 'boolean') continue;
+      expect(typeof value, path).toBe('string');
+      expect(String(value).trim(), path).not.toBe('');
+      expect(String(value), path).not.toContain('undefined');
+    }
+    expect(environment.contactEmail).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
+    for (const key of ['sharingUrl', 'developerPageUrl', 'siteUrl', 'termsOfUseUrl', 'privacyPolicyUrl'] as const) {
+      expect(environment[key], key).toMatch(/^https:\/\/[^\s]+$/);
+    }
+  });
+});

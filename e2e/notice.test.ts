@@ -1,6 +1,7 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { saveScreenshot } from './screenshot';
 import { readStored, seedStorage } from './stored-records';
+import { textGaps } from './text-layout';
 
 // A notice whose texts carry markup: the player must see it as text, and nothing of it may run.
 const HOSTILE = {
@@ -76,21 +77,6 @@ async function noticeDialog(page: Page): Promise<Locator> {
     await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1', { timeout: 300 });
   }).toPass({ timeout: 20_000 });
   return alert;
-}
-
-/** Where a text sits in its box: the gaps between its first line and the box's two edges. */
-function textGaps(box: Locator): Promise<{ left: number; right: number }> {
-  return box.evaluate((element) => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    const line = range.getClientRects()[0];
-    const style = getComputedStyle(element);
-    const outer = element.getBoundingClientRect();
-    return {
-      left: line.left - outer.left - parseFloat(style.paddingLeft),
-      right: outer.right - parseFloat(style.paddingRight) - line.right,
-    };
-  });
 }
 
 test.describe('the notice dialog', () => {

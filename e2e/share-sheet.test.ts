@@ -48,4 +48,15 @@ test.describe('the sharing sheet of the web', () => {
     await expect(sheet).toHaveCSS('direction', 'ltr');
     await saveScreenshot(page, info, 'share-sheet-fr');
   });
+
+  test('follows a language chosen on the settings screen', async ({ page }) => {
+    await openRecommendSheet(page, 'en').then((sheet) => sheet.getByRole('button', { name: 'Close' }).click());
+    await page.locator('#settingsBtn').click();
+    await page.getByTestId('lang-ar').click();
+    await page.locator('#settingsCloseBtn').click();
+    await page.locator('#recommendBtn').click();
+    const sheet = page.locator('.share-sheet');
+    await expect(sheet.getByRole('button')).toHaveText(['نسخ', 'إغلاق']);
+    await expect(sheet).toHaveCSS('direction', 'rtl');
+  });
 });

@@ -107,6 +107,7 @@ test.describe('local match', () => {
     await expect(page.locator('#playerOne .marker.lit')).toHaveCount(0);
     await saveScreenshot(page, info, 'match-round-en');
 
+    await expect(page.locator('#nextRoundP1')).toHaveAccessibleName('Next round');
     await page.locator('#nextRoundP1').click();
     await expect(page.getByTestId('round-waiting-1')).toHaveText('Waiting for player 2');
     await expect(page.locator('#nextRoundP1')).toHaveCount(0);

@@ -110,6 +110,7 @@ test.describe('training', () => {
     await awaitAwardGone(page);
     await saveScreenshot(page, info, 'training-result-en');
 
+    await expect(page.locator('#trainingResultContinueBtn')).toHaveAccessibleName('Continue');
     await page.locator('#trainingResultContinueBtn').click();
     await expect(playView(page)).toBeVisible();
     await expect(page.getByTestId('training-level')).toHaveText('2');

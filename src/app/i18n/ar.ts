@@ -59,6 +59,10 @@ export const arabic: Dictionary = Object.freeze({
   SHARING_SCORE_MESSAGE: 'هذه نتيجتي في لعبة كوربز',
   SHARING_SCORE_SUBJECT: 'نتيجتي في لعبة كوربز',
   SHARING_SCORE_PROBLEM: 'حدثت مشكلة أثناء محاولة مشاركة نتيجتك!',
+  // The sharing sheet of browsers without one of their own
+  SHARE_SHEET_COPY: 'نسخ',
+  SHARE_SHEET_SAVE_IMAGE: 'حفظ الصورة',
+  SHARE_SHEET_CLOSE: 'إغلاق',
 
   // Statistics
   STATS_TITLE: 'الإحصائيات',
@@ -90,6 +94,12 @@ export const arabic: Dictionary = Object.freeze({
   WAITING_FOR_P2: 'في انتظار اللاعب 2',
   MATCH_WON: 'فزت بالمباراة',
   MATCH_LOST: 'خسرت المباراة',
+  // Names of the controls drawn as an icon or a symbol
+  NEXT_ROUND: 'الجولة التالية',
+  CONTINUE: 'متابعة',
+  ERASE: 'مسح',
+  RESET: 'إعادة تعيين',
+  SUBMIT_ANSWER: 'تأكيد',
 
   // Settings
   LANGUAGE: 'اللغة',

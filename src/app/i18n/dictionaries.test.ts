@@ -127,7 +127,21 @@ const OTHER_KEYS: readonly MessageKey[] = [
   'FAILED_TO_DISPLAY_AD_RETRY',
 ];
 
-const ALL_KEYS = [...ENGLISH_TEXTS.map(([key]) => key), ...OTHER_KEYS].sort();
+// Texts the app adds to the catalogue: the sheet of browsers that cannot share, and the names that
+// screen readers give the controls drawn as an icon or a symbol.
+const ADDED_TEXTS: ReadonlyArray<[MessageKey, string]> = [
+  ['SHARE_SHEET_COPY', 'Copy'],
+  ['SHARE_SHEET_SAVE_IMAGE', 'Save image'],
+  ['SHARE_SHEET_CLOSE', 'Close'],
+  ['NEXT_ROUND', 'Next round'],
+  ['CONTINUE', 'Continue'],
+  ['ERASE', 'Erase'],
+  ['RESET', 'Reset'],
+  ['SUBMIT_ANSWER', 'Submit'],
+];
+
+const CATALOGUE_KEYS = [...ENGLISH_TEXTS.map(([key]) => key), ...OTHER_KEYS];
+const ALL_KEYS = [...CATALOGUE_KEYS, ...ADDED_TEXTS.map(([key]) => key)].sort();
 
 const DICTIONARIES: ReadonlyArray<[string, Dictionary]> = [
   ['english', english],
@@ -136,7 +150,7 @@ const DICTIONARIES: ReadonlyArray<[string, Dictionary]> = [
 ];
 
 describe('English texts', () => {
-  it.each(ENGLISH_TEXTS)('%s', (key, text) => {
+  it.each([...ENGLISH_TEXTS, ...ADDED_TEXTS])('%s', (key, text) => {
     expect(english[key]).toBe(text);
   });
 
@@ -150,8 +164,14 @@ describe('English texts', () => {
 });
 
 describe('the three dictionaries', () => {
-  it('lists 155 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(155);
+  it('hold the 155 distinct keys of the catalogue and the added ones', () => {
+    expect(new Set(CATALOGUE_KEYS).size).toBe(155);
+    expect(new Set(ALL_KEYS).size).toBe(155 + ADDED_TEXTS.length);
+  });
+
+  it.each(ADDED_TEXTS.map(([key]) => key))('translate the added %s into French and into Arabic script', (key) => {
+    expect(french[key]).not.toBe(english[key]);
+    expect(arabic[key]).toMatch(/^[\u0600-\u06FF ]+$/);
   });
 
   it.each(DICTIONARIES)('%s holds exactly those keys, none of them empty', (_, dictionary) => {

@@ -60,6 +60,10 @@ const texts = {
   SHARING_SCORE_MESSAGE: 'Here is my score at the Quorbs Game',
   SHARING_SCORE_SUBJECT: 'My score at the Quorbs Game',
   SHARING_SCORE_PROBLEM: 'A problem has occured trying to share your score!',
+  // The sharing sheet of browsers without one of their own
+  SHARE_SHEET_COPY: 'Copy',
+  SHARE_SHEET_SAVE_IMAGE: 'Save image',
+  SHARE_SHEET_CLOSE: 'Close',
 
   // Statistics
   STATS_TITLE: 'Statistics',
@@ -91,6 +95,12 @@ const texts = {
   WAITING_FOR_P2: 'Waiting for player 2',
   MATCH_WON: 'Match won',
   MATCH_LOST: 'Match lost',
+  // Names of the controls drawn as an icon or a symbol
+  NEXT_ROUND: 'Next round',
+  CONTINUE: 'Continue',
+  ERASE: 'Erase',
+  RESET: 'Reset',
+  SUBMIT_ANSWER: 'Submit',
 
   // Settings
   LANGUAGE: 'Language',

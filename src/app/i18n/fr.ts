@@ -60,6 +60,10 @@ export const french: Dictionary = Object.freeze({
   SHARING_SCORE_MESSAGE: 'Voici mon score au jeu Quorbs',
   SHARING_SCORE_SUBJECT: 'Mon score au jeu Quorbs',
   SHARING_SCORE_PROBLEM: 'Un problème est survenu lors du partage de votre score!',
+  // The sharing sheet of browsers without one of their own
+  SHARE_SHEET_COPY: 'Copier',
+  SHARE_SHEET_SAVE_IMAGE: "Enregistrer l'image",
+  SHARE_SHEET_CLOSE: 'Fermer',
 
   // Statistics
   STATS_TITLE: 'Statistiques',
@@ -91,6 +95,12 @@ export const french: Dictionary = Object.freeze({
   WAITING_FOR_P2: 'En attente du joueur 2',
   MATCH_WON: 'Match gagné',
   MATCH_LOST: 'Match perdu',
+  // Names of the controls drawn as an icon or a symbol
+  NEXT_ROUND: 'Manche suivante',
+  CONTINUE: 'Continuer',
+  ERASE: 'Effacer',
+  RESET: 'Réinitialiser',
+  SUBMIT_ANSWER: 'Valider',
 
   // Settings
   LANGUAGE: 'Langue',

@@ -3,6 +3,13 @@ import { Dictionary, english } from './en';
 import { french } from './fr';
 import { Numerals, toEasternArabicDigits, toWesternDigits } from './numerals';
 
+/** The dictionary of a language code; any code but "ar" and "fr" gets English. */
+export function dictionaryFor(code: string): Dictionary {
+  if (code === 'ar') return arabic;
+  if (code === 'fr') return french;
+  return english;
+}
+
 /** Holds the three dictionaries and the numerals in force, and converts digits for display. */
 export class LanguageService {
   readonly english: Dictionary = english;
@@ -15,9 +22,7 @@ export class LanguageService {
   /** The dictionary of a language code; any code but "ar" and "fr" gets English. */
   getLanguage(code: string, numerals: Numerals): Dictionary {
     this.selectedNumerals = numerals;
-    if (code === 'ar') return this.arabic;
-    if (code === 'fr') return this.french;
-    return this.english;
+    return dictionaryFor(code);
   }
 
   /** The display form of a number or text: unchanged with Western digits, else a converted text. */

@@ -183,13 +183,6 @@ describe('documents from outside', () => {
     ['no id', { en: english }],
     ['an id that is an object', { id: { n: 1 }, en: english }],
     ['an id that is not finite', { id: Infinity, en: english }],
-    ['a `shown` that is a text', { ...notice, shown: 'false' }],
-    ['a `dismissed` that is a number', { ...notice, dismissed: 0 }],
-    ['a top-level text of another type', { ...notice, title: ['x'] }],
-    ['an entry that is not an object', { id: 'n1', en: 'Try them now.' }],
-    ['an entry without its address', { id: 'n1', en: { ...english, urlAction: undefined } }],
-    ['an entry with a text of another type', { id: 'n1', en: { ...english, message: 42 } }],
-    ['a valid entry beside a broken one', { id: 'n1', en: english, fr: null }],
   ])('refuses %s: no dialog, nothing stored, the record unchanged', async (_case, document) => {
     const stored = JSON.stringify({ id: 'n0', en: french, shown: true });
     const { platform, service } = await start({ stored, document });
@@ -197,6 +190,44 @@ describe('documents from outside', () => {
     expect(platform.dialogs.shown).toEqual([]);
     expect(platform.store.data.get(NOTIFICATIONS_KEY)).toBe(stored);
     expect(service.pendingNotice('en')).toEqual(french);
+  });
+
+  // A missing field, or one of another type, reads as empty (or false): only the entry in the
+  // player's language needs a title and a message. The buttons listed are the dialog's, null none.
+  it.each<[string, unknown, string[] | null]>([
+    ['an entry without its address', { id: 'n1', en: { ...english, urlAction: undefined } }, ['Later']],
+    ['an entry with only a title and a message', { id: 'n1', en: { title: english.title, message: english.message } }, []],
+    ['an entry whose button texts have another type', { id: 'n1', en: { ...english, takeActionText: 5, dismissText: null } }, []],
+    ['an incomplete entry in another language', { id: 'n1', en: english, fr: { title: 'Nouveaux niveaux' } }, ['Later', 'Open']],
+    ['another language whose entry is not an object', { id: 'n1', en: english, fr: null, ar: 'مرحبا' }, ['Later', 'Open']],
+    [
+      'unread fields of other types',
+      { ...notice, minVersion: '1.0', maxVersion: null, title: ['x'], message: {}, urlAction: 3, takeActionText: false, notificationUrl: 7 },
+      ['Later', 'Open'],
+    ],
+    ['a `shown` and `dismissed` of another type, read as false', { ...notice, shown: 'true', dismissed: 1 }, ['Later', 'Open']],
+    ['an entry without a title', { id: 'n1', en: { ...english, title: undefined } }, null],
+    ['an entry whose message is blank', { id: 'n1', en: { ...english, message: '  ' } }, null],
+    ['an entry whose message is a number', { id: 'n1', en: { ...english, message: 42 } }, null],
+    ['an entry that is not an object', { id: 'n1', en: 'Try them now.' }, null],
+  ])('takes a document with %s', async (_case, document, buttons) => {
+    const { platform, service } = await start({ document });
+    platform.clock.advance(NOTICE_DIALOG_DELAY_MS);
+    const dialogs = platform.dialogs.shown.map((d) => ({ header: d.header, message: d.message, buttons: d.buttons.map((b) => b.text) }));
+    if (buttons === null) {
+      expect(dialogs).toEqual([]);
+      expect(service.pendingNotice('en')).toBeNull();
+    } else {
+      expect(dialogs).toEqual([{ header: english.title, message: english.message, buttons }]);
+      expect(service.pendingNotice('en')).toMatchObject({ title: english.title, message: english.message });
+    }
+    // Taken either way, as received: the same notice is not offered again at a later start.
+    expect(storedRecord(platform.store)).toEqual({ ...(document as object), ...(buttons === null ? {} : { shown: true }) });
+  });
+
+  it('reads the missing texts of the entry as empty on the settings screen', async () => {
+    const { service } = await start({ document: { id: 'n1', en: { title: english.title, message: english.message, dismissText: 9 } } });
+    expect(service.pendingNotice('en')).toEqual({ title: english.title, message: english.message, takeActionText: '', dismissText: '', urlAction: '' });
   });
 
   it('hands texts with markup to the dialog exactly as received, to be shown as text', async () => {
@@ -234,6 +265,41 @@ describe('documents from outside', () => {
   });
 });
 
+describe('notices the store cannot keep whole', () => {
+  const big = { id: 'big', en: { ...english, title: 'T'.repeat(5000) } };
+
+  it('records the id and the answers alone, so the notice is shown once and stays dismissed', async () => {
+    const platform = createTestPlatform();
+    platform.store.maxValueLength = 1000;
+    const first = await start({ platform, document: big });
+    platform.clock.advance(NOTICE_DIALOG_DELAY_MS);
+    expect(platform.dialogs.shown).toHaveLength(1);
+    expect(storedRecord(platform.store)).toEqual({ id: 'big', shown: true, dismissed: false });
+    expect(first.service.notificationModel).toEqual({ ...big, shown: true });
+
+    // Started again: not shown, yet still on the settings screen with the texts fetched again.
+    const second = await start({ platform, document: big });
+    platform.clock.advance(NOTICE_DIALOG_DELAY_MS);
+    expect(platform.dialogs.shown).toHaveLength(1);
+    expect(second.service.pendingNotice('en')).toEqual(big.en);
+
+    second.service.dismissNotification();
+    await Promise.resolve();
+    expect(storedRecord(platform.store)).toEqual({ id: 'big', shown: true, dismissed: true });
+    const third = await start({ platform, document: big });
+    expect(third.service.pendingNotice('en')).toBeNull();
+  });
+
+  it('takes back only the entries a stored record lacks, keeping its state and its own texts', async () => {
+    const stored = JSON.stringify({ id: 'n1', en: {}, shown: true, dismissed: false });
+    const { platform, service } = await start({ stored, document: { id: 'n1', en: english, fr: french, shown: false } });
+    platform.clock.advance(NOTICE_DIALOG_DELAY_MS);
+    expect(platform.dialogs.shown).toEqual([]);
+    expect(service.notificationModel).toEqual({ id: 'n1', en: english, fr: french, shown: true, dismissed: false, notificationUrl: expect.any(String) });
+    expect(platform.store.data.get(NOTIFICATIONS_KEY)).toBe(stored);
+  });
+});
+
 describe('failures', () => {
   it('does nothing when the request fails', async () => {
     const platform = createTestPlatform();
@@ -249,7 +315,6 @@ describe('failures', () => {
     ['text that is not JSON', '{"id":'],
     ['a JSON text', '"n1"'],
     ['a record without id', JSON.stringify({ shown: true, en: english })],
-    ['a record with a broken entry', JSON.stringify({ id: 'n1', en: {}, shown: true })],
   ])('takes a stored record holding %s as no record', async (_case, stored) => {
     const { platform, service } = await start({ stored, document: notice });
     platform.clock.advance(NOTICE_DIALOG_DELAY_MS);

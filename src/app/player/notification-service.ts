@@ -1,12 +1,15 @@
-import { Clock, DialogOptions, Dialogs, Http, KeyValueStore, LinkOpener } from '../platform/ports';
+import { Clock, DialogButton, DialogOptions, Dialogs, Http, KeyValueStore, LinkOpener } from '../platform/ports';
 import {
+  hasNoticeAction,
   initialNotificationRecord,
   isSameNotice,
+  minimalNotificationRecord,
   NotificationEntry,
   NotificationRecord,
   noticeEntry,
   parseNotificationRecord,
   readNotificationRecord,
+  withEntriesOf,
 } from './notification-record';
 import { DEFAULT_NOTIFICATION_ENDPOINT, PlayerSettings } from './player-settings';
 
@@ -44,7 +47,12 @@ export class NotificationService {
 
     // A failed request and a document of the wrong shape alike leave everything as it is.
     const notice = await this.http.getJson(url).then(readNotificationRecord, () => null);
-    if (notice === null || isSameNotice(notice.id, this.notificationModel.id)) return;
+    if (notice === null) return;
+    if (isSameNotice(notice.id, this.notificationModel.id)) {
+      // Seen before: its state stays; only texts the store could not keep come back, in memory.
+      this.notificationModel = withEntriesOf(this.notificationModel, notice);
+      return;
+    }
     this.notificationModel = notice;
     this.showNotification(settings.selectedLanguage);
     void this.saveNotificationStatus();
@@ -59,10 +67,7 @@ export class NotificationService {
       cssClass: 'notificationAlert',
       header: entry.title,
       message: entry.message,
-      buttons: [
-        { text: entry.dismissText, role: 'cancel', cssClass: 'secondary' },
-        { text: entry.takeActionText, handler: () => this.openAction(entry) },
-      ],
+      buttons: noticeButtons(entry, () => this.openAction(entry)),
     };
     this.clock.after(NOTICE_DIALOG_DELAY_MS, () => {
       this.dialogs.alert(dialog).catch(() => undefined);
@@ -71,12 +76,20 @@ export class NotificationService {
     void this.saveNotificationStatus();
   }
 
-  /** Writes the record; a failed write leaves it in memory for the next save. */
+  /**
+   * Writes the record; when the store refuses it (a notice too large for it), writes its id and
+   * state alone, so the notice is still known as seen at the next start. The record stays whole in
+   * memory either way.
+   */
   async saveNotificationStatus(): Promise<void> {
     try {
       await this.store.set(NOTIFICATIONS_KEY, JSON.stringify(this.notificationModel));
     } catch {
-      // Store failures are silent.
+      try {
+        await this.store.set(NOTIFICATIONS_KEY, JSON.stringify(minimalNotificationRecord(this.notificationModel)));
+      } catch {
+        // Store failures are silent.
+      }
     }
   }
 
@@ -114,4 +127,12 @@ export class NotificationService {
   private openAction(entry: NotificationEntry): void {
     this.links.open(entry.urlAction);
   }
+}
+
+/** The dialog's buttons: one without a label is left out, and the action needs an address to open. */
+function noticeButtons(entry: NotificationEntry, openAction: () => void): DialogButton[] {
+  const buttons: DialogButton[] = [];
+  if (entry.dismissText.trim() !== '') buttons.push({ text: entry.dismissText, role: 'cancel', cssClass: 'secondary' });
+  if (hasNoticeAction(entry)) buttons.push({ text: entry.takeActionText, handler: openAction });
+  return buttons;
 }

@@ -23,4 +23,13 @@ describe('MemoryStore', () => {
     await store.set('k', 'new');
     expect(await store.get('k')).toBe('new');
   });
+
+  it('refuses only the values longer than its limit, as a full store does', async () => {
+    const store = new MemoryStore({ k: 'kept' });
+    store.maxValueLength = 4;
+    await expect(store.set('k', 'toolong')).rejects.toThrow();
+    expect(await store.get('k')).toBe('kept');
+    await store.set('k', 'fits');
+    expect(await store.get('k')).toBe('fits');
+  });
 });

@@ -1,9 +1,13 @@
 import { KeyValueStore } from '../ports';
 
-/** An in-memory store; `failWrites` makes every write reject without changing the contents. */
+/**
+ * An in-memory store; `failWrites` makes every write reject without changing the contents, and
+ * `maxValueLength` rejects the longer values only, as a full store does.
+ */
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   failWrites = false;
+  maxValueLength = Infinity;
   writes = 0;
 
   constructor(initial: Record<string, string> = {}) {
@@ -16,6 +20,7 @@ export class MemoryStore implements KeyValueStore {
 
   async set(key: string, value: string): Promise<void> {
     if (this.failWrites) throw new Error('store write failed');
+    if (String(value).length > this.maxValueLength) throw new Error('store quota exceeded');
     this.writes++;
     this.data.set(key, String(value));
   }

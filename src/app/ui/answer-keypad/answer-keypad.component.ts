@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { MINUS_KEY } from '../../core/typed-answer';
+import type { Dictionary } from '../../i18n/en';
 
 /** Roomy where the keypad has a screen to itself; compact on half a screen, with dark edit keys. */
 export type KeypadLook = 'roomy' | 'compact';
@@ -20,6 +21,8 @@ const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 })
 export class AnswerKeypadComponent {
   @Input({ required: true }) numbers!: { getNumber(value: number | string): number | string };
+  /** Names of the keys drawn as an icon or a symbol. */
+  @Input({ required: true }) labels!: Pick<Dictionary, 'ERASE' | 'RESET' | 'SUBMIT_ANSWER'>;
   @Input() look: KeypadLook = 'roomy';
   @Input() idPrefix: string | null = null;
   @Input() testIdPrefix: string | null = null;

@@ -147,6 +147,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     this.platform.clock.after(NOTIFICATION_CHECK_DELAY_MS, () => this.notification.checkForNotifications(settings));
     this.generateColorDerivatives();
     this.language = this.languageService.getLanguage(settings.selectedLanguage, settings.selectedNumerals);
+    this.markDocumentLanguage(settings.selectedLanguage);
     this.ads.prepareRewardVideo();
   }
 
@@ -219,7 +220,17 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     const settings = this.player.settings;
     settings.selectedLanguage = code;
     this.language = this.languageService.getLanguage(code, settings.selectedNumerals);
+    this.markDocumentLanguage(code);
     if (code !== 'ar') this.setNumerals('arabic');
+  }
+
+  // Dialogs, toasts and the share sheet are attached to the body, outside the root container, so the
+  // document carries the language and its direction too.
+  private markDocumentLanguage(code: LanguageCode): void {
+    const root = globalThis.document?.documentElement;
+    if (!root) return;
+    root.lang = code;
+    root.dir = code === 'ar' ? 'rtl' : 'ltr';
   }
 
   setNumerals(value: Numerals): void {

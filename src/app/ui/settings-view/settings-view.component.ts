@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 import type { Dictionary } from '../../i18n/en';
-import type { NotificationEntry } from '../../player/notification-record';
+import { hasNoticeAction, type NotificationEntry } from '../../player/notification-record';
 import type { AnswerMode, LanguageCode, Numerals, PlayerSettings, ValuesRange } from '../../player/player-settings';
 import {
   ANSWER_MODES,
@@ -233,6 +233,7 @@ export class SettingsViewComponent {
 
   protected readonly rangeMin = VALUES_RANGE_MIN;
   protected readonly rangeMax = VALUES_RANGE_MAX;
+  protected readonly hasNoticeAction = hasNoticeAction;
 
   /**
    * A knob moved: the new pair becomes the page's and the range rule is applied to it. The slider also

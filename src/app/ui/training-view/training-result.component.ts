@@ -26,13 +26,6 @@ export class TrainingResultComponent {
     return starSlots(this.page.training.starsOverviewResult);
   }
 
-  /** The level index the continue control starts, or null when it leads to the level list. */
-  protected get nextLevel(): number | null {
-    const training = this.page.training;
-    const next = training.playableLevel + 1;
-    return training.isNewLevel && next < training.progress.ml ? next : null;
-  }
-
   /** Back to the main menu; training reopens on the level list of this operator. */
   protected home(): void {
     this.page.training.closeTrainingPlay(this.page);

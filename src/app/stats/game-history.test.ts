@@ -175,25 +175,22 @@ describe('StatsService catching up on games whose write failed', () => {
     expect(storedScores(store)).toEqual([[1, 1], [2, 20], [3, 30], [4, 40], [5, 50]]);
   });
 
-  it('keeps a game for later while the store cannot be read', async () => {
-    const store = new FlakyStore();
+  it.each<[string, () => { store: MemoryStore; fail(on: boolean): void }]>([
+    ['keeps a game for later while the store cannot be read', () => {
+      const store = new FlakyStore();
+      return { store, fail: (on) => (store.failReads = on) };
+    }],
+    ['stores a game once when a write it was told had failed did land', () => {
+      const store = new LateStore();
+      return { store, fail: (on) => (store.reportFailure = on) };
+    }],
+  ])('%s', async (_name, makeStore) => {
+    const { store, fail } = makeStore();
     const stats = new StatsService(store);
-    store.failReads = true;
+    fail(true);
     play(stats, [[1, 1000, 0]], 7);
     await stats.saveCurrentGame(1);
-    store.failReads = false;
-    play(stats, [[1, 1000, 0]], 8, START + 1);
-    await stats.saveCurrentGame(2);
-    expect(storedScores(store)).toEqual([[1, 7], [2, 8]]);
-  });
-
-  it('stores a game once when a write it was told had failed did land', async () => {
-    const store = new LateStore();
-    const stats = new StatsService(store);
-    store.reportFailure = true;
-    play(stats, [[1, 1000, 0]], 7);
-    await stats.saveCurrentGame(1);
-    store.reportFailure = false;
+    fail(false);
     play(stats, [[1, 1000, 0]], 8, START + 1);
     await stats.saveCurrentGame(2);
     expect(storedScores(store)).toEqual([[1, 7], [2, 8]]);

@@ -141,6 +141,15 @@ describe('PlayerService start-up', () => {
     expect(player.settings.coinsCount).toBe(0);
   });
 
+  it('adds an award to coins and experience stored as texts, and stores the sums as numbers', async () => {
+    const { store, clock, player } = setUp({ [PLAYER_SETTINGS_KEY]: '{"coinsCount":"100","experience":{"x":1},"highScore":"NaN"}' });
+    await player.retrieveSettings({ language: english });
+    player.experienceAndCoinsEarned(3, 2, 'Title', 'Content', 4);
+    clock.runAll();
+    expect(player.settings).toMatchObject({ coinsCount: 102, experience: 3, highScore: 0 });
+    expect(storedRecord(store)).toMatchObject({ coinsCount: 102, experience: 3, highScore: 0 });
+  });
+
   it.each(['{"coinsCount": 3', 'undefined', 'null', '[]'])(
     'keeps the defaults in force when the stored text %j holds no record, and grants no gift',
     async (text) => {

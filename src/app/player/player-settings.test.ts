@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { defaultPlayerSettings, parsePlayerSettings } from './player-settings';
+import { defaultPlayerSettings, LANGUAGE_CODES, NUMERALS_CHOICES, parsePlayerSettings } from './player-settings';
 
 const defaults = () => defaultPlayerSettings('https://example.test/notifications/quorbsGame/');
 
@@ -90,5 +91,76 @@ describe('defaultPlayerSettings', () => {
     const completed = parsePlayerSettings('{}')!;
     completed.localMatch.plus = false;
     expect(defaultPlayerSettings().localMatch.plus).toBe(true);
+  });
+});
+
+describe('a damaged stored player record', () => {
+  const read = (stored: object) => parsePlayerSettings(JSON.stringify(stored), defaults())!;
+
+  it.each<[string, object, object]>([
+    ['coins as a numeric text', { coinsCount: '100' }, { coinsCount: 100 }],
+    ['coins as a text that is no number', { coinsCount: '100 coins' }, { coinsCount: 0 }],
+    ['coins as an object', { coinsCount: { n: 5 } }, { coinsCount: 0 }],
+    ['negative coins', { coinsCount: -40 }, { coinsCount: 0 }],
+    ['fractional coins', { coinsCount: 12.8 }, { coinsCount: 12 }],
+    ['coins past any exact sum', { coinsCount: 1e300 }, { coinsCount: Number.MAX_SAFE_INTEGER }],
+    ['experience and high score as lists', { experience: [3], highScore: [40] }, { experience: 0, highScore: 0 }],
+    ['a game level of 0', { level: 0 }, { level: 1 }],
+    ['a game count as a boolean', { gameCount: true, trophy: null }, { gameCount: 0, trophy: 0 }],
+    ['a sound volume as a numeric text', { sound: '0.5' }, { sound: 0.5 }],
+    ['music as a text', { music: 'off' }, { music: true }],
+    ['a language and numerals not offered', { selectedLanguage: 'de', selectedNumerals: 7 }, { selectedLanguage: 'en', selectedNumerals: 'arabic' }],
+    ['a colour and a name as numbers', { bgColor: 255, displayName: 42 }, { bgColor: '#0fbcf9', displayName: '' }],
+    ['match options of other types', { localMatch: { plus: 'yes', roundsNbr: '5', operatorsNbr: {}, matchValuesRange: { lower: 'a', upper: '40' } } }, { localMatch: { plus: true, roundsNbr: 5, operatorsNbr: 2, matchValuesRange: { lower: 0, upper: 40 } } }],
+    ['online state of other types', { onlineMatch: { opponents: 'none', startIn: 'soon', joinedMatch: 'm1' } }, { onlineMatch: { opponents: [], startIn: 5000, joinedMatch: 'm1' } }],
+  ])('with %s reads the default or the number held', (_name, stored, expected) => {
+    expect(read(stored)).toMatchObject(expected);
+  });
+});
+
+describe('a player record our code wrote', () => {
+  const choice = <T>(values: readonly T[]) => fc.constantFrom(...values);
+  const whole = fc.nat({ max: Number.MAX_SAFE_INTEGER });
+  const answerMode = choice(['multipleChoiceMode', 'inputMode'] as const);
+  const record = fc.record({
+    version: fc.constantFrom('', '0.2.4'),
+    displayName: fc.string(),
+    country: fc.constantFrom('ca', 'fr', 'ma'),
+    highScore: whole,
+    level: fc.integer({ min: 1, max: 10_000 }),
+    coinsCount: whole,
+    experience: whole,
+    trophy: whole,
+    selectedLanguage: choice(LANGUAGE_CODES),
+    selectedNumerals: choice(NUMERALS_CHOICES),
+    music: fc.boolean(),
+    sound: fc.constantFrom(0, 0.5, 1),
+    bgColor: fc.constantFrom('#0fbcf9', '#444444', '#ff5e57'),
+    internalAdsUrl: fc.webUrl(),
+    gameCount: whole,
+    training: fc.record({ inputMode: answerMode }),
+    localMatch: fc.record({
+      plus: fc.boolean(),
+      minus: fc.boolean(),
+      multiply: fc.boolean(),
+      divide: fc.boolean(),
+      negativeOperands: fc.boolean(),
+      negativeResults: fc.boolean(),
+      inputMode: answerMode,
+      roundsNbr: fc.constantFrom(3, 5),
+      matchValuesRange: fc.record({ lower: fc.integer({ min: 0, max: 97 }), upper: fc.integer({ min: 2, max: 99 }) }),
+      operatorsNbr: fc.constantFrom(0, 1, 2),
+      allowDecimals: fc.boolean(),
+    }),
+    onlineMatch: fc.constant(defaults().onlineMatch),
+  });
+
+  it('reads back unchanged, to the same text', () => {
+    fc.assert(
+      fc.property(record, (written) => {
+        const text = JSON.stringify(written);
+        expect(JSON.stringify(parsePlayerSettings(text, defaults()))).toBe(text);
+      }),
+    );
   });
 });

@@ -2,6 +2,7 @@
 // how a stored text becomes a record.
 
 import { isJsonObject, parseJsonObject, JsonObject } from '../core/json-object';
+import { readBoolean, readChoice, readCount, readNumber, readText } from '../core/stored-field';
 
 export type LanguageCode = 'en' | 'fr' | 'ar';
 
@@ -145,6 +146,10 @@ export function defaultPlayerSettings(notificationEndpoint = DEFAULT_NOTIFICATIO
   };
 }
 
+/** The languages and numerals the record may hold; anything else stored there reads as the default. */
+export const LANGUAGE_CODES: readonly LanguageCode[] = ['en', 'fr', 'ar'];
+export const NUMERALS_CHOICES: readonly Numerals[] = ['arabic', 'hinduArabic'];
+
 /**
  * The record a stored text holds, completed from `defaults`; null when the text is not a JSON object,
  * so that the caller keeps what it has.
@@ -152,24 +157,51 @@ export function defaultPlayerSettings(notificationEndpoint = DEFAULT_NOTIFICATIO
 export function parsePlayerSettings(text: string, defaults: PlayerSettings = defaultPlayerSettings()): PlayerSettings | null {
   const parsed = parseJsonObject(text);
   if (!parsed) return null;
-  return completeGroup(parsed, defaults as unknown as Group) as unknown as PlayerSettings;
+  return completeGroup(parsed, defaults as unknown as Group, FIELD_READERS) as unknown as PlayerSettings;
 }
 
 type Group = JsonObject;
+type FieldReader = (value: unknown, fallback: never) => unknown;
 
+const count = (min: number) => (value: unknown, fallback: number) => readCount(value, fallback, min);
+
+// The fields with a range or a set of values beyond their type. Every other field is read by the
+// type of its default.
+const FIELD_READERS: Readonly<Record<string, FieldReader>> = {
+  highScore: count(0),
+  level: count(1),
+  coinsCount: count(0),
+  experience: count(0),
+  trophy: count(0),
+  gameCount: count(0),
+  selectedLanguage: (value: unknown, fallback: LanguageCode) => readChoice(value, LANGUAGE_CODES, fallback),
+  selectedNumerals: (value: unknown, fallback: Numerals) => readChoice(value, NUMERALS_CHOICES, fallback),
+};
 
 // A record written by an earlier version may lack fields or whole groups: every stored value stays,
-// in its stored order, and what is missing follows from the defaults. A group stored as anything
-// but an object cannot be completed and is taken from the defaults, since the screens read into it.
-function completeGroup(stored: Group, defaults: Group): Group {
+// in its stored order, and what is missing follows from the defaults. A value of another type than
+// its default (a group stored as a text, coins stored as an object) is read as that default, since
+// the screens and the sums read into it; fields we do not know are kept as they are.
+function completeGroup(stored: Group, defaults: Group, readers: Readonly<Record<string, FieldReader>> = {}): Group {
   const entries = Object.entries(stored).map(([key, value]): [string, unknown] => {
-    const fallback = Object.hasOwn(defaults, key) ? defaults[key] : undefined;
-    if (!isJsonObject(fallback)) return [key, value];
-    return [key, isJsonObject(value) ? completeGroup(value, fallback) : fallback];
+    if (!Object.hasOwn(defaults, key)) return [key, value];
+    const fallback = defaults[key];
+    if (isJsonObject(fallback)) return [key, isJsonObject(value) ? completeGroup(value, fallback) : fallback];
+    const read = Object.hasOwn(readers, key) ? readers[key] : readByType;
+    return [key, read(value, fallback as never)];
   });
   for (const [key, value] of Object.entries(defaults)) {
     if (!Object.hasOwn(stored, key)) entries.push([key, value]);
   }
   // fromEntries defines own properties, so a stored "__proto__" key stays a plain field.
   return Object.fromEntries(entries);
+}
+
+function readByType(value: unknown, fallback: unknown): unknown {
+  if (typeof fallback === 'number') return readNumber(value, fallback);
+  if (typeof fallback === 'boolean') return readBoolean(value, fallback);
+  if (typeof fallback === 'string') return readText(value, fallback);
+  if (Array.isArray(fallback)) return Array.isArray(value) ? value : fallback;
+  // A field whose default is null holds online-match state that nothing here reads.
+  return value;
 }

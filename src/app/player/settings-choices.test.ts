@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultPlayerSettings, parsePlayerSettings, PlayerSettings } from './player-settings';
+import { defaultPlayerSettings, PlayerSettings } from './player-settings';
 import {
   CONTACT_EMAIL_SUBJECT,
   MATCH_OPERATORS,
@@ -107,7 +107,9 @@ describe('switches', () => {
   });
 
   it('reads a damaged flag as off, so one tap turns it on', () => {
-    const s = parsePlayerSettings(JSON.stringify({ music: 'yes', localMatch: { negativeResults: 1 } }))!;
+    const s = settings();
+    Object.assign(s, { music: 'yes' });
+    Object.assign(s.localMatch, { negativeResults: 1 });
     toggleMusic(s);
     toggleNegativeResults(s);
     expect(s.music).toBe(true);

@@ -1,14 +1,14 @@
 import { Unsubscribe } from '../platform/ports';
-import { PlayedGame } from './played-game';
 
-export type GameHistoryListener = (games: readonly PlayedGame[]) => void;
+/** Told the history list, entries as stored. */
+export type GameHistoryListener = (games: readonly unknown[]) => void;
 
 /** The history last delivered, and who listens: a new listener is given the current list at once. */
 export class GameHistorySource {
-  private current: readonly PlayedGame[] = [];
+  private current: readonly unknown[] = [];
   private readonly listeners = new Set<GameHistoryListener>();
 
-  get value(): readonly PlayedGame[] {
+  get value(): readonly unknown[] {
     return this.current;
   }
 
@@ -20,7 +20,7 @@ export class GameHistorySource {
     };
   }
 
-  deliver(games: readonly PlayedGame[]): void {
+  deliver(games: readonly unknown[]): void {
     this.current = games;
     // A copy, so that a listener that unsubscribes or subscribes while being told does not skip anyone.
     for (const listener of [...this.listeners]) listener(games);

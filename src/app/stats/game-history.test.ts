@@ -134,9 +134,78 @@ describe('StatsService saving the game history', () => {
     await expect(stats.saveCurrentGame(2)).resolves.toBeUndefined();
 
     expect(store.data.get(KEY)).toBe(afterFirst);
-    expect(stats.playedGames.map((g) => [g.id, g.s])).toEqual([[1, 1], [2, 6]]);
+    expect(stats.playedGames).toMatchObject([{ id: 1, s: 1 }, { id: 2, s: 6 }]);
     expect(stats.games).toHaveLength(2);
     expect(stats.getCurrentGameStats()).toMatchObject({ score: 6, timeSpentOn: 2000 });
+  });
+});
+
+/** A store that takes a write and then reports it failed, as a write that lands after its time-out does. */
+class LateStore extends MemoryStore {
+  reportFailure = false;
+  override async set(key: string, value: string): Promise<void> {
+    await super.set(key, value);
+    if (this.reportFailure) throw new Error('store write timed out');
+  }
+}
+
+const storedScores = (store: MemoryStore) => (JSON.parse(store.data.get(KEY)!) as PlayedGame[]).map((g) => [g.id, g.s]);
+
+describe('StatsService catching up on games whose write failed', () => {
+  it('writes them with the next save that succeeds, in order, each once', async () => {
+    const store = new MemoryStore();
+    const stats = new StatsService(store);
+    play(stats, [[1, 1000, 0]], 1);
+    await stats.saveCurrentGame(1);
+
+    store.failWrites = true;
+    for (const id of [2, 3]) {
+      play(stats, [[2, 1000, 0]], 10 * id, START + id);
+      await stats.saveCurrentGame(id);
+    }
+    expect(storedScores(store)).toEqual([[1, 1]]);
+
+    store.failWrites = false;
+    play(stats, [[3, 1000, 0]], 40, START + 4);
+    await stats.saveCurrentGame(4);
+    expect(storedScores(store)).toEqual([[1, 1], [2, 20], [3, 30], [4, 40]]);
+
+    play(stats, [[4, 1000, 0]], 50, START + 5);
+    await stats.saveCurrentGame(5);
+    expect(storedScores(store)).toEqual([[1, 1], [2, 20], [3, 30], [4, 40], [5, 50]]);
+  });
+
+  it.each<[string, () => { store: MemoryStore; fail(on: boolean): void }]>([
+    ['keeps a game for later while the store cannot be read', () => {
+      const store = new FlakyStore();
+      return { store, fail: (on) => (store.failReads = on) };
+    }],
+    ['stores a game once when a write it was told had failed did land', () => {
+      const store = new LateStore();
+      return { store, fail: (on) => (store.reportFailure = on) };
+    }],
+  ])('%s', async (_name, makeStore) => {
+    const { store, fail } = makeStore();
+    const stats = new StatsService(store);
+    fail(true);
+    play(stats, [[1, 1000, 0]], 7);
+    await stats.saveCurrentGame(1);
+    fail(false);
+    play(stats, [[1, 1000, 0]], 8, START + 1);
+    await stats.saveCurrentGame(2);
+    expect(storedScores(store)).toEqual([[1, 7], [2, 8]]);
+  });
+
+  it('shows the statistics the games still waiting, after the stored ones', async () => {
+    const store = new MemoryStore();
+    const stats = new StatsService(store);
+    const heard: unknown[] = [];
+    stats.overAllGameStats.subscribe((games) => heard.push(games));
+    store.failWrites = true;
+    play(stats, [[1, 1000, 0]], 7);
+    await stats.saveCurrentGame(1);
+    await stats.retrieveGames();
+    expect(heard).toEqual([[], [expect.objectContaining({ id: 1, s: 7 })]]);
   });
 });
 

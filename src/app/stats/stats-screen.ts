@@ -1,6 +1,6 @@
 // What the statistics screen shows, prepared from the training record and the game history.
 import { Dictionary, english } from '../i18n/en';
-import type { PlayedGame } from './played-game';
+import { readableGames } from './played-game';
 import { historyFigures, LevelScores, playingSeries, RadarSlots, ScoreBars, scoreBars, trainingSeries } from './stats-series';
 
 /** The radar axes: overall first, then the operators in their usual order. */
@@ -25,8 +25,8 @@ export interface StatsPage {
   readonly languageService: { getNumber(value: number | string): number | string };
   /** The training record, per operator in the usual order, and how many operations a level has. */
   readonly training: { readonly trainingSettings: { readonly op: readonly LevelScores[] }; readonly MAX_NBR_OPERATIONS: number };
-  /** The history last delivered, absent before the first delivery. */
-  readonly overAllStats: readonly PlayedGame[] | undefined;
+  /** The history last delivered, entries as stored; absent before the first delivery. */
+  readonly overAllStats: readonly unknown[] | undefined;
   overAllCorrectness: number;
   averageAnswerTime: number;
   fastestAnswer: number;
@@ -34,12 +34,13 @@ export interface StatsPage {
 }
 
 /**
- * Computes the chart series and, unless `trainingOnly` is set, the three figures over the history.
+ * Computes the chart series and, unless `trainingOnly` is set, the three figures over the history;
+ * entries the statistics cannot read are left out of all of them.
  * With `trainingOnly` (the game end) the playing series and the bars are empty and the figures,
  * which then belong to the game just ended, are left alone.
  */
 export function prepareStats(page: StatsPage, trainingOnly: boolean): void {
-  const games = trainingOnly ? [] : (page.overAllStats ?? []);
+  const games = trainingOnly ? [] : readableGames(page.overAllStats ?? []);
   if (!trainingOnly) {
     const figures = historyFigures(games);
     page.overAllCorrectness = figures.overAllCorrectness;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { english } from '../i18n/en';
 import type { PlayedGame } from './played-game';
+import { prepareStats, StatsPage } from './stats-screen';
 import { historyFigures, playingSeries, scoreBars, trainingSeries } from './stats-series';
 
 const game = (id: number, over: Partial<PlayedGame> = {}): PlayedGame => ({
@@ -52,10 +54,20 @@ describe('history', () => {
     expect(bars.labels[19]).toBe('#20');
   });
 
-  it('leaves the bar and label of a game without a score empty, and reads damaged entries as 0', () => {
-    const damaged = { id: 2, c: 'x', ata: null } as unknown as PlayedGame;
-    expect(scoreBars([game(1), damaged], String)).toEqual({ values: [1, null], labels: ['1', ''] });
-    expect(historyFigures([game(1, { c: 1, ata: 1000, fat: 500 }), damaged])).toEqual({ overAllCorrectness: 50, averageAnswerTime: 0.5, fastestAnswer: 0.5 });
-    expect(playingSeries([damaged])).toEqual([0, 0, 0, 0, 0]);
+  it('leaves entries it cannot read out of every figure, series and bar of the screen', () => {
+    const stored: unknown[] = [game(1, { c: 1, ata: 1000, fat: 500 }), null, 'game', { id: 2, c: 'x', ata: null }, game(3, { c: 0.5, ata: 3000, fat: 900, ocm: [0, 1, 0, 0] })];
+    const page: StatsPage = {
+      language: english,
+      languageService: { getNumber: (n) => n },
+      training: { trainingSettings: { op: untrained() }, MAX_NBR_OPERATIONS: 10 },
+      overAllStats: stored,
+      overAllCorrectness: 0,
+      averageAnswerTime: 0,
+      fastestAnswer: 0,
+      statsContent: undefined,
+    };
+    prepareStats(page, false);
+    expect([page.overAllCorrectness, page.averageAnswerTime, page.fastestAnswer]).toEqual([75, 2, 0.5]);
+    expect(page.statsContent).toMatchObject({ playing: [31.25, 50, 75, 0, 0], bars: { values: [1, 3], labels: ['1', '2'] } });
   });
 });

@@ -1,5 +1,5 @@
 // What the statistics screen draws: the training and playing series of its radar chart, the latest
-// scores, and the three figures over every stored game.
+// scores, and the three figures over every stored game that can be read (`readableGames`).
 import { roundTwoDecimals } from '../core/number-text';
 import type { PlayedGame } from './played-game';
 
@@ -15,8 +15,8 @@ export interface LevelScores {
 export type RadarSlots = (number | null)[];
 
 export interface ScoreBars {
-  values: (number | null)[];
-  /** 1 for the oldest bar shown; empty for a bar whose game has no score. */
+  values: number[];
+  /** 1 for the oldest bar shown. */
   labels: string[];
 }
 
@@ -48,17 +48,16 @@ export function trainingSeries(operators: readonly LevelScores[], operationsPerL
 /** Per operator, the mean correctness over all stored games (an operator never asked counts 0). */
 export function playingSeries(games: readonly PlayedGame[]): RadarSlots {
   if (games.length === 0) return [];
-  const slots = [0, 1, 2, 3].map((k) => (100 * games.reduce((sum, g) => sum + (Number(g.ocm?.[k]) || 0), 0)) / games.length);
+  const slots = [0, 1, 2, 3].map((k) => (100 * games.reduce((sum, g) => sum + g.ocm[k], 0)) / games.length);
   return [slots.reduce((sum, slot) => sum + slot, 0) / 4, ...slots];
 }
 
 /** The scores of the latest twenty games, oldest first, labelled from 1 in the chosen numerals. */
 export function scoreBars(games: readonly PlayedGame[], numeral: (n: number) => string | number): ScoreBars {
   const shown = games.slice(-SHOWN_SCORES);
-  const scored = shown.map((g) => (typeof g.s === 'number' && g.s >= 0 ? g.s : null));
   return {
-    values: scored,
-    labels: scored.map((s, i) => (s === null ? '' : String(numeral(i + 1)))),
+    values: shown.map((g) => g.s),
+    labels: shown.map((_, i) => String(numeral(i + 1))),
   };
 }
 
@@ -66,11 +65,8 @@ export function scoreBars(games: readonly PlayedGame[], numeral: (n: number) => 
 export function historyFigures(games: readonly PlayedGame[]): HistoryFigures {
   const n = games.length;
   if (n === 0) return { overAllCorrectness: 0, averageAnswerTime: 0, fastestAnswer: 0 };
-  const sum = (field: 'c' | 'ata') => games.reduce((total, g) => total + (Number(g[field]) || 0), 0);
-  const fastest = games.reduce((least, g) => {
-    const time = Number(g.fat);
-    return Number.isFinite(time) && time < least ? time : least;
-  }, FASTEST_START);
+  const sum = (field: 'c' | 'ata') => games.reduce((total, g) => total + g[field], 0);
+  const fastest = games.reduce((least, g) => Math.min(least, g.fat), FASTEST_START);
   return {
     overAllCorrectness: roundTwoDecimals((100 * sum('c')) / n),
     averageAnswerTime: roundTwoDecimals(sum('ata') / n / 1000),

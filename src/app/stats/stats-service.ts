@@ -4,17 +4,23 @@ import { KeyValueStore } from '../platform/ports';
 import { GameHistorySource } from './game-history-source';
 import { GameStats, NO_FASTEST_ANSWER } from './game-stats';
 import { prepareStats, StatsPage } from './stats-screen';
-import { GAME_HISTORY_KEY, gameHistoryText, parseGameHistory, PlayedGame } from './played-game';
+import { GAME_HISTORY_KEY, gameHistoryText, isEntryOf, parseGameHistory, PlayedGame } from './played-game';
 
 /** Statistics of the timed game: question records, the game summary, and the stored game history. */
 export class StatsService {
   /** One record per game started since the app started; only the last one is worked on. */
   readonly games: GameStats[] = [];
   currentGameId = -1;
-  /** The history list last read from or written to the store. */
-  playedGames: PlayedGame[] = [];
+  /** The history list last read from or written to the store, entries as stored. */
+  playedGames: unknown[] = [];
   /** The history last delivered to the statistics screen, with its listeners. */
   readonly overAllGameStats = new GameHistorySource();
+
+  /**
+   * Games of this run that the store has not confirmed holding, oldest first. Each save writes them
+   * again with its own game, so that a refused write (storage full) loses no game for good.
+   */
+  private unwritten: PlayedGame[] = [];
 
   constructor(private readonly store: KeyValueStore) {}
 
@@ -74,10 +80,10 @@ export class StatsService {
   }
 
   /**
-   * Appends the current game to the stored history under `id`. The entry is built at once, so a
-   * game started before the store answers does not change it. A stored text that is not a list,
-   * or a store that cannot be read, is left as it is: the game stays in `games` only. A failed
-   * write keeps the new list in `playedGames`. Nothing is delivered to listeners.
+   * Appends the current game to the stored history under `id`, after any earlier game of this run
+   * whose write failed. The entry is built at once, so a game started before the store answers does
+   * not change it. A stored text that is not a list, or a store that cannot be read, is left as it
+   * is, and the games wait for a later save. Nothing is delivered to listeners.
    */
   async saveCurrentGame(id: number): Promise<void> {
     const summary = this.calculateStats().getGame();
@@ -91,15 +97,19 @@ export class StatsService {
       fat: roundTwoDecimals(summary.fat),
       ocm: summary.ocm,
     };
+    this.unwritten.push(entry);
     const stored = await this.readHistory();
     if (stored === null) return;
-    stored.push(entry);
-    this.playedGames = stored;
+    const carried = [...this.unwritten];
+    const games = withUnwritten(stored, carried);
+    this.playedGames = games;
     try {
-      await this.store.set(GAME_HISTORY_KEY, gameHistoryText(stored));
+      await this.store.set(GAME_HISTORY_KEY, gameHistoryText(games));
     } catch {
-      // Store failures are silent; the entry lives on in memory for this run.
+      // Store failures are silent; the games wait in memory for the next save.
+      return;
     }
+    this.unwritten = this.unwritten.filter((game) => !carried.includes(game));
   }
 
   /** Starts reading the history and returns the source the statistics screen listens to. */
@@ -109,8 +119,9 @@ export class StatsService {
   }
 
   /**
-   * Reads the stored history and delivers it. There is no game server, so with nothing stored the
-   * server copy is not asked for and nothing is delivered; an unreadable text delivers nothing either.
+   * Reads the stored history and delivers it, with the games of this run still waiting to be written
+   * at its end. There is no game server, so with nothing stored the server copy is not asked for and
+   * only those waiting games are delivered; an unreadable text delivers nothing.
    */
   async retrieveGames(): Promise<void> {
     let text: string | null;
@@ -119,9 +130,10 @@ export class StatsService {
     } catch {
       return;
     }
-    if (text === null) return;
-    const games = parseGameHistory(text);
-    if (games === null) return;
+    if (text === null && this.unwritten.length === 0) return;
+    const stored = parseGameHistory(text);
+    if (stored === null) return;
+    const games = withUnwritten(stored, this.unwritten);
     this.playedGames = games;
     this.overAllGameStats.deliver(games);
   }
@@ -138,7 +150,7 @@ export class StatsService {
   }
 
   /** The stored list, or null when it must not be written over. */
-  private async readHistory(): Promise<PlayedGame[] | null> {
+  private async readHistory(): Promise<unknown[] | null> {
     try {
       return parseGameHistory(await this.store.get(GAME_HISTORY_KEY));
     } catch {
@@ -146,4 +158,9 @@ export class StatsService {
       return null;
     }
   }
+}
+
+/** The stored list followed by the waiting games it does not hold yet (a write may have landed unconfirmed). */
+function withUnwritten(stored: readonly unknown[], unwritten: readonly PlayedGame[]): unknown[] {
+  return [...stored, ...unwritten.filter((game) => !stored.some((entry) => isEntryOf(entry, game)))];
 }

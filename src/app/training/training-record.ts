@@ -2,6 +2,8 @@
 // stars; its defaults, and how a stored text becomes a record.
 
 import { isJsonObject, parseJsonObject } from '../core/json-object';
+import { readCount, readList } from '../core/stored-field';
+import { MAX_NBR_OPERATIONS } from './level-rules';
 
 /** Store key of the training record; `TrainingService` is its only writer. */
 export const TRAINING_SETTINGS_KEY = 'qs_ts';
@@ -45,6 +47,9 @@ export function trainingSettingsText(record: TrainingSettings): string {
   return JSON.stringify(record);
 }
 
+/** The most stars a play earns. */
+const MAX_LEVEL_STARS = 3;
+
 /**
  * The record a stored text holds, completed field by field from the defaults; null when the text
  * is not a JSON object, so that the caller keeps what it has.
@@ -52,37 +57,30 @@ export function trainingSettingsText(record: TrainingSettings): string {
 export function parseTrainingSettings(text: string): TrainingSettings | null {
   const parsed = parseJsonObject(text);
   if (!parsed) return null;
-  const { ts, op: storedOperators, ...later } = parsed;
-  const op = (Array.isArray(storedOperators) ? storedOperators : []).map(completeOperator);
-  while (op.length < OPERATOR_COUNT) op.push(defaultOperatorProgress());
+  const { ts, op, ...later } = parsed;
   // Our keys in record order; keys of a later version follow and are written back unchanged.
-  return { ts: numberOr(ts, 0), op, ...later };
+  return { ts: readCount(ts, 0), op: readList(op, OPERATOR_COUNT, completeOperator), ...later };
 }
 
 // A record written by an earlier version may lack fields: every stored value stays and what is
-// missing comes from the defaults. The score lists are padded to the level count, since the level
-// list has a tile per entry and the level end writes at the played index.
+// missing comes from the defaults. A damaged value is brought back within its range, so that every
+// level up to the highest open one can be played: the level count to 1..99 (none at all is no
+// count), the levels passed to that count, and the score lists to one entry per level, since the
+// level list has a tile per entry and the level end writes at the played index.
 function completeOperator(stored: unknown): OperatorProgress {
   if (!isJsonObject(stored)) return defaultOperatorProgress();
   const { l, lsc, lst, ml: storedLevels, ...later } = stored;
-  const ml = numberOr(storedLevels, LEVELS_PER_OPERATOR);
-  // Padding never goes past our own level count, whatever a damaged `ml` claims.
-  const length = Math.min(ml, LEVELS_PER_OPERATOR);
-  return { l: numberOr(l, 0), lsc: padded(lsc, length), lst: padded(lst, length), ml, ...later };
-}
-
-function padded(stored: unknown, length: number): number[] {
-  const list = Array.isArray(stored) ? [...stored] : [];
-  while (list.length < length) list.push(0);
-  return list;
-}
-
-/** A counter must stay a number: `ts + 1` on a text would concatenate. */
-function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+  const counted = readCount(storedLevels, LEVELS_PER_OPERATOR, 0, LEVELS_PER_OPERATOR);
+  const ml = counted > 0 ? counted : LEVELS_PER_OPERATOR;
+  return {
+    l: readCount(l, 0, 0, ml),
+    lsc: readList(lsc, ml, (score) => readCount(score, 0, 0, MAX_NBR_OPERATIONS)),
+    lst: readList(lst, ml, (stars) => readCount(stars, 0, 0, MAX_LEVEL_STARS)),
+    ml,
+    ...later,
+  };
 }
 
 function zeros(n: number): number[] {
   return new Array<number>(n).fill(0);
 }
-

@@ -116,6 +116,19 @@ describe('reading the training record', () => {
     expect(f.training.trainingSettings.ts).toBe(12);
   });
 
+  it.each([
+    ['a negative level', { l: -3 }],
+    ['a level count of 0', { ml: 0, lsc: [], lst: [] }],
+  ])('with an operator stored with %s lets its first level be played and passed', async (_, damage) => {
+    const stored = defaultTrainingSettings();
+    stored.op[0] = { ...stored.op[0], ...damage };
+    const f = setUpTraining({ stored: JSON.stringify(stored) });
+    await f.training.retrieveTrainingSettings();
+    playFirstLevel(f, 9);
+    expect(f.screen()).toBe('trainingResultOverView');
+    expect(f.training.trainingSettings.op[0]).toMatchObject({ l: 1, ml: 99 });
+  });
+
   it('is done by the app as soon as the platform is ready', async () => {
     PlayerService.releaseInstance();
     const platform = createTestPlatform();

@@ -16,7 +16,6 @@ import type { GamePage } from '../../game/game-page';
 import type { GameStats } from '../../stats/game-stats';
 import { RadarChart } from '../charts/radar-chart';
 import { BarChart } from '../charts/bar-chart';
-import type { PlayedGame } from '../../stats/played-game';
 import type { StatsChartsContent } from '../../stats/stats-screen';
 import type { AnswerMode, ValuesRange } from '../../player/player-settings';
 import * as choices from '../../player/settings-choices';
@@ -76,7 +75,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   readonly scoreSharing: ScoreSharingPorts;
 
   /** The history last delivered to the statistics screen, absent before the first delivery. */
-  overAllStats: readonly PlayedGame[] | undefined;
+  overAllStats: readonly unknown[] | undefined;
   /** What the statistics charts draw; a new object at every preparation. */
   statsContent: StatsChartsContent | undefined;
   readonly trainingRadarChart = new RadarChart();

@@ -23,16 +23,20 @@ export class TrainingLevelsComponent implements AfterViewChecked {
   protected readonly tileState = levelTileState;
   protected readonly stars = starSlots;
 
-  /** Each showing of the list opens it at the highest open level. */
+  /**
+   * Each showing of the list opens it at the level the play button starts: the highest open one, or
+   * the last level once every one is passed.
+   */
   ngAfterViewChecked(): void {
     if (!this.shown) {
       this.scrolledFor = null;
       return;
     }
     const training = this.page.training;
-    const key = `${training.currentOperatorId}/${training.progress.l}`;
+    const level = training.playableLevelOf(training.currentOperatorId);
+    const key = `${training.currentOperatorId}/${level}`;
     if (key === this.scrolledFor) return;
-    const tile = this.host.nativeElement.querySelector<HTMLElement>('.tile.open') ?? this.host.nativeElement.querySelector<HTMLElement>('.tile');
+    const tile = this.host.nativeElement.querySelectorAll<HTMLElement>('.tile').item(level);
     if (!tile || tile.offsetParent === null) return;
     this.scrolledFor = key;
     tile.scrollIntoView({ block: 'center', inline: 'nearest' });

@@ -1,21 +1,22 @@
 // From a tap on the right answer to the next question on screen, in the production build.
 // Budget: under 16 ms, also with the CPU slowed down four times.
 import type { Page } from '@playwright/test';
+import { ANSWER_WINDOW_MS } from '../src/app/core/shown-question';
 import { solve } from '../e2e/arithmetic';
 import { median, ms, openBrowserBench, percentile, throttleCpu } from './browser';
 
 const TAPS = 30;
 
 /**
- * Records, for every click, the time from the input event to the end of the first frame that shows
- * the page changed. The script is a string so that nothing of the bundler's wrapping reaches the page.
+ * Records, for every press, the time from the pointer going down (where the answer buttons act) to
+ * the end of the first frame that shows the page changed. The script is a string so that nothing of the bundler's wrapping reaches the page.
  */
 const INSTRUMENT = `(() => {
   window.tapLatencies = [];
   const view = document.querySelector('#playContainer');
   let changed = false;
   new MutationObserver(() => (changed = true)).observe(view, { subtree: true, childList: true, characterData: true, attributes: true });
-  document.addEventListener('click', (event) => {
+  document.addEventListener('pointerdown', (event) => {
     const start = event.timeStamp;
     changed = false;
     // Registered before the page's own frame work, so it runs at the start of each frame; a message
@@ -33,13 +34,15 @@ const INSTRUMENT = `(() => {
  * Presses at the button's centre as a plain pointer, without the locator's actionability checks,
  * whose listeners would otherwise run inside the very frames being measured. (A synthetic touch adds
  * the browser's gesture recognition, about 15 ms here, which a device's own input path does not
- * share.) Between taps the page is left alone until the score shows the answer was taken.
+ * share.) Between taps the page is left alone until the score shows the answer was taken, and then
+ * for as long as the game ignores taps on a question too new to have been seen, outside the measure.
  */
 async function tapCorrectAnswers(page: Page, taps: number): Promise<number[]> {
   await page.evaluate(INSTRUMENT);
   for (let i = 0; i < taps; i++) {
-    // Long enough for the buttons' entrance to settle, so the centre measured is where they stay.
-    await page.waitForTimeout(300);
+    // Long enough for the buttons' entrance to settle, so the centre measured is where they stay, and
+    // for the question to be answerable.
+    await page.waitForTimeout(Math.max(300, ANSWER_WINDOW_MS));
     const text = (await page.getByTestId('play-expression').textContent())!.trim();
     const answers = await page.locator('.answers .answer').allTextContents();
     const box = (await page.locator('.answers .answer').nth(solve(text, answers)).boundingBox())!;

@@ -3,9 +3,8 @@ import { ElementRef, NgZone } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { PressDirective } from './press.directive';
 
-type Step =
-  | { down: { pointerId: number; pointerType: string; button?: number; isPrimary?: boolean } }
-  | { click: number /* detail */ };
+/** A pointer going down, or a click with its `detail`: the presses of a pointer, 0 from the keyboard. */
+type Step = { down: { pointerId: number; pointerType: string; button?: number; isPrimary?: boolean } } | { click: number };
 
 const finger = (pointerId: number, isPrimary = pointerId === 1) => ({ down: { pointerId, pointerType: 'touch', isPrimary } });
 
@@ -32,7 +31,7 @@ function pressable(shown = 7) {
       else button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: step.click }));
     }
   };
-  return { button, press, acted, play, entered: () => entered };
+  return { press, acted, play, entered: () => entered };
 }
 
 describe('a pressable control', () => {

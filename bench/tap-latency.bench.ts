@@ -2,6 +2,7 @@
 // plain-HTML floor page of the same fonts, sizes and shape, interleaved in one browser at 1× and 4× CPU.
 // Budget: the app at most 1.2× the floor (median and p90) at both rates.
 import type { Page } from '@playwright/test';
+import { ANSWER_WINDOW_MS } from '../src/app/core/shown-question';
 import { solve } from '../e2e/arithmetic';
 import { appTheme, FLOOR_PATH, FloorQuestion, loadFloorQuestions, serveFloor } from './floor-page';
 import { median, ms, openBrowserBench, percentile, throttleCpu } from './browser';
@@ -10,8 +11,9 @@ const ROUNDS = 5;
 const TAPS = 30;
 
 /**
- * Records, for every press, the time from the input event to the end of the first frame that shows
- * the page changed. The script is a string so that nothing of the bundler's wrapping reaches the page.
+ * Records, for every press, the time from the pointer going down (where the answer buttons act) to
+ * the end of the first frame that shows the page changed. The script is a string so that nothing of
+ * the bundler's wrapping reaches the page.
  */
 const INSTRUMENT = `(() => {
   if (window.tapLatencies) return;
@@ -42,8 +44,8 @@ interface Taps {
  * Presses at the button's centre as a plain pointer, without the locator's actionability checks,
  * whose listeners would otherwise run inside the very frames being measured. (A synthetic touch adds
  * the browser's gesture recognition, about 15 ms here, which a device's own input path does not
- * share.) Between taps the page is left alone until the score shows the answer was taken, and long
- * enough for the buttons' entrance to settle and for a person to have read the question.
+ * share.) Between taps the page is left alone until the score shows the answer was taken, and then
+ * for as long as the game ignores taps on a question too new to have been seen, outside the measure.
  */
 async function tapCorrectAnswers(page: Page, taps: number): Promise<Taps> {
   await page.evaluate(INSTRUMENT);
@@ -52,7 +54,9 @@ async function tapCorrectAnswers(page: Page, taps: number): Promise<Taps> {
   const start = Number((await score.textContent())!.trim());
   const questions: FloorQuestion[] = [];
   for (let i = 0; i < taps; i++) {
-    await page.waitForTimeout(300);
+    // Long enough for the buttons' entrance to settle, so the centre measured is where they stay, and
+    // for the question to be answerable.
+    await page.waitForTimeout(Math.max(300, ANSWER_WINDOW_MS));
     const expression = page.getByTestId('play-expression');
     const text = (await expression.textContent())!.trim();
     const answers = (await page.locator('.answers .answer').allTextContents()).map((a) => a.trim());

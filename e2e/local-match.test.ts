@@ -1,5 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { solve } from './arithmetic';
+import { readQuestion } from './reading';
 import { saveScreenshot } from './screenshot';
 import { seedStorage } from './stored-records';
 
@@ -27,12 +28,14 @@ async function shownOperation(page: Page, n: Player): Promise<{ text: string; an
 
 /** Reads the player's operation, works out which shown answer solves it, and taps it. */
 async function answerCorrectly(page: Page, n: Player): Promise<void> {
+  await readQuestion(page);
   const { text, answers } = await shownOperation(page, n);
   await page.locator(ANSWER_BUTTONS[n][solve(text, answers)]).click();
 }
 
 /** Taps the k-th wrong answer of the player's operation and returns its button. */
 async function answerWrongly(page: Page, n: Player, k: number): Promise<Locator> {
+  await readQuestion(page);
   const { text, answers } = await shownOperation(page, n);
   const right = solve(text, answers);
   const wrong = ANSWER_BUTTONS[n].filter((_, i) => i !== right)[k];
@@ -192,6 +195,7 @@ test.describe('local match', () => {
     await page.getByTestId('keypad-2-reset').click();
 
     for (const n of [2, 1] as const) {
+      await readQuestion(page);
       const answer = typedAnswerFor((await expression(page, n).textContent())!);
       await typeOnKeypad(page, n, answer);
       await expect(page.getByTestId(`typed-answer-${n}`)).toHaveText(eastern(answer));

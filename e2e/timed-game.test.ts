@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { solve } from './arithmetic';
+import { readQuestion } from './reading';
 import { saveScreenshot } from './screenshot';
 import { readStored, seedStorage } from './stored-records';
 
@@ -7,6 +8,7 @@ const expression = (page: Page) => page.getByTestId('play-expression');
 
 /** Reads the question on screen, works out the answer and taps it; returns the expression answered. */
 async function answerCorrectly(page: Page): Promise<string> {
+  await readQuestion(page);
   const text = (await expression(page).textContent())!.trim();
   const answers = await page.locator('.answers .answer').allTextContents();
   await page.locator('.answers .answer').nth(solve(text, answers)).click();
@@ -50,6 +52,7 @@ test.describe('timed game', () => {
     await saveScreenshot(page, info, 'play-level-3');
 
     // A wrong answer costs a try and disables its button.
+    await readQuestion(page);
     const text = (await expression(page).textContent())!.trim();
     const answers = await page.locator('.answers .answer').allTextContents();
     const wrong = (solve(text, answers) + 1) % 4;

@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { runInNewContext } from 'node:vm';
 import { solve, westernDigits } from './arithmetic';
+import { readQuestion } from './reading';
 import { saveScreenshot } from './screenshot';
 import { readStored, seedStorage } from './stored-records';
 
@@ -13,6 +14,7 @@ const expression = (page: Page) => page.getByTestId('training-expression');
 
 /** Reads the operation on screen, works out which suggested answer solves it and taps that one. */
 async function tapRightAnswer(page: Page): Promise<void> {
+  await readQuestion(page);
   const text = (await expression(page).textContent())!.trim();
   const answers = playView(page).locator('.answers .answer');
   await answers.nth(solve(text, await answers.allTextContents())).click();
@@ -85,6 +87,7 @@ test.describe('training', () => {
     await saveScreenshot(page, info, 'training-play-en');
 
     // A wrong tap: the right answer blinks for 3 seconds, then the next operation comes, uncounted.
+    await readQuestion(page);
     const text = (await expression(page).textContent())!.trim();
     const answers = playView(page).locator('.answers .answer');
     const right = solve(text, await answers.allTextContents());
@@ -208,6 +211,7 @@ test.describe('training', () => {
     await expect(page.getByTestId('training-score')).toHaveText('0');
 
     for (let i = 1; i <= 10; i++) {
+      await readQuestion(page);
       await typeOnKeypad(page, typedAnswer((await expression(page).textContent())!.trim()));
       if (i === 1) await saveScreenshot(page, info, 'training-keypad');
       await page.locator('#trainingKeyValidate').click();

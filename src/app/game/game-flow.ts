@@ -31,7 +31,7 @@ export function play(page: GamePage): void {
     if (page.player.settings.music) page.sound.loopSound(BG_MUSIC);
     game.timer.startTimer();
     page.displayView(PLAY_VIEW);
-    game.stopwatch.start(game.clock.now());
+    game.displayQuestion();
     page.utils.fixTextSize(OPERATION_BOX_ID, OPERATION_TEXT_ID);
     game.stopMainLoop();
     game.launchMainLoop(page);

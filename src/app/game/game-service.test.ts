@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ANSWER_WINDOW_MS, PAINT_FRAME_MS } from '../core/shown-question';
 import { PlayerService } from '../player/player-service';
 import { applyPower } from './powers';
 import { spendToRevive } from './revive-alert';
@@ -56,6 +57,60 @@ describe('an answer', () => {
 
     f.game.currentOperation = null;
     expect(() => f.game.verifyAnswer(f.page, 1, 'answer1')).not.toThrow();
+  });
+});
+
+describe('a tap is judged against the question its button showed', () => {
+  // The second tap of a double tap lands on whatever the buttons show by then: the right answer of
+  // the new question would be a free point, a wrong one a lost try.
+  it.each([
+    { gap: 0, second: 'right' },
+    { gap: PAINT_FRAME_MS, second: 'wrong' },
+    { gap: 100, second: 'right' },
+    { gap: ANSWER_WINDOW_MS - 1, second: 'wrong' },
+  ] as const)('a $second tap $gap ms after the answer that brought the question is ignored', ({ gap, second }) => {
+    const f = setUpGame();
+    f.startPlaying();
+    f.answerCorrectly();
+    f.clock.advance(gap);
+    f.tapNow(second === 'right' ? f.correctButton() : f.wrongButtons()[0]);
+    expect(f.game).toMatchObject({ currentScore: 1, numberOftries: 3, currentQuestionErrors: 0 });
+    expect(f.game.answerButtons.clickable()).toHaveLength(4);
+    expect(f.platform.vibration.durations).toEqual([]);
+  });
+
+  it('counts a tap from the moment the question can have been seen', () => {
+    const f = setUpGame();
+    f.startPlaying();
+    f.answerCorrectly();
+    f.clock.advance(ANSWER_WINDOW_MS);
+    f.tapNow(f.wrongButtons()[0]);
+    expect(f.game).toMatchObject({ currentScore: 1, numberOftries: 2 });
+  });
+
+  it('ignores a tap from a button drawn for a question since replaced, however late it arrives', () => {
+    const f = setUpGame();
+    f.startPlaying();
+    const drawnFor = f.game.shownQuestion.serial;
+    const right = f.correctButton();
+    f.answerCorrectly();
+    f.clock.advance(1000);
+    f.game.verifyAnswer(f.page, f.game.currentOperation!.answers.ans1, right, drawnFor);
+    expect(f.game).toMatchObject({ currentScore: 1, numberOftries: 3 });
+  });
+
+  it('waits from the display of the play view for the first question, and from the skip for its replacement', () => {
+    const f = setUpGame({ coins: 10 });
+    f.startPlaying();
+    // Made 2000 ms ago under the get-ready view, but only now on screen.
+    f.tapNow(f.correctButton());
+    expect(f.game.currentScore).toBe(0);
+    f.clock.advance(ANSWER_WINDOW_MS);
+    applyPower(f.page, 'nextOperation');
+    f.tapNow(f.correctButton());
+    expect(f.game.currentScore).toBe(0);
+    f.answerCorrectly();
+    expect(f.game.currentScore).toBe(1);
   });
 });
 

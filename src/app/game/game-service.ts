@@ -2,6 +2,7 @@
 // cycle, and the main loop that drives the countdown.
 import type { Operation, OperationGenerator } from '../core/operation-generator';
 import type { Operator } from '../core/operation';
+import { ShownQuestion } from '../core/shown-question';
 import type { Clock, Timer, Vibration } from '../platform/ports';
 import { AnswerButtonId, AnswerButtons } from './answer-buttons';
 import { CountdownTimer } from './countdown-timer';
@@ -71,6 +72,8 @@ export class GameService {
   readonly timer = new CountdownTimer(this.MAX_TIME);
   readonly answerButtons = new AnswerButtons();
   readonly stopwatch = new QuestionStopwatch();
+  /** The question on screen as the answer buttons carry it, and since when it can have been seen. */
+  readonly shownQuestion = new ShownQuestion();
   readonly reviveAlert: ReviveAlert;
   readonly clock: Clock;
   readonly generator: GameGenerator;
@@ -129,14 +132,25 @@ export class GameService {
     this.currentQuestionErrors = 0;
     page.utils.fixTextSize(OPERATION_BOX_ID, OPERATION_TEXT_ID);
     this.currQuestionStartingTime = this.timer.countDown.milliSecondsRemaining;
-    this.stopwatch.start(this.clock.now());
+    this.displayQuestion();
     this.answerButtons.enableAll();
   }
 
-  /** The tap on an answer button showing `answer`. */
-  verifyAnswer(page: GamePage, answer: number | undefined, buttonId: AnswerButtonId): void {
+  /** The question is on screen from now: its time runs, and taps wait until it can have been seen. */
+  displayQuestion(): void {
+    const now = this.clock.now();
+    this.stopwatch.start(now);
+    this.shownQuestion.show(now);
+  }
+
+  /**
+   * The tap on an answer button showing `answer` for the question `shown` (its serial when the button
+   * was drawn). A tap on a question since replaced, or on one too new to have been seen, is ignored.
+   */
+  verifyAnswer(page: GamePage, answer: number | undefined, buttonId: AnswerButtonId, shown?: number): void {
     const operation = this.currentOperation;
     if (page.blockInteraction || this.answerButtons.isDisabled(buttonId) || !operation) return;
+    if (!this.shownQuestion.accepts(shown, this.clock.now())) return;
     if (this.generator.verifyAnswer(operation.expression, answer)) {
       this.consecutiveCorrectAnswers += 1;
       const levelBefore = this.level;

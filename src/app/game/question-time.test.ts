@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ANSWER_WINDOW_MS } from '../core/shown-question';
 import { PlayerService } from '../player/player-service';
 import { quitGame } from './game-flow';
 import { applyPower } from './powers';
@@ -13,7 +14,8 @@ describe('the time recorded for a question', () => {
   it('runs on the wall clock from its display to its answer, whatever the ticks and bonuses did meanwhile', () => {
     const f = setUpGame({ coins: 10 });
     f.startPlaying(); // the get-ready seconds are not the first question's
-    const waits = [1200, 700, 2600, 130, 0, 4999];
+    // The quickest answers come as soon as a question can have been seen.
+    const waits = [1200, 700, 2600, 300, ANSWER_WINDOW_MS, 4999];
     for (const wait of waits) {
       f.clock.advance(wait);
       f.answerCorrectly();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ANSWER_WINDOW_MS } from '../core/shown-question';
 import { ERROR_CLASS_MS, FIT_DELAY_MS, WRONG_ANSWER_CLASS } from './local-match-service';
 import { MATCH_ANSWER_BUTTON_IDS } from './match-page';
 import { MatchFixture, setUpMatch } from './testing/match-fixture';
@@ -32,6 +33,48 @@ describe('a match start', () => {
     expect(values(1)).toEqual([op.answers.ans1, op.answers.ans2, op.answers.ans3, op.answers.ans4]);
     expect(values(2)).toEqual([op.answersAlt.ans1, op.answersAlt.ans2, op.answersAlt.ans3, op.answersAlt.ans4]);
     expect([...values(2)].sort()).toEqual([...values(1)].sort());
+  });
+});
+
+describe('an answer is judged against the operation its half showed', () => {
+  it.each([
+    { gap: 0, second: 'right' },
+    { gap: 100, second: 'wrong' },
+    { gap: ANSWER_WINDOW_MS - 1, second: 'wrong' },
+  ] as const)("a $second tap $gap ms after a player's answer is ignored for that half only", ({ gap, second }) => {
+    const f = started();
+    f.answerCorrectly(1);
+    f.clock.advance(gap);
+    f.tapNow(second === 'right' ? f.rightButton(1) : f.wrongButtons(1)[0]);
+    // The other half's operation has long been up: its tap at the same moment counts.
+    f.tapNow(f.rightButton(2));
+    expect(f.state(1)).toMatchObject({ currentScore: 1, currentOperationIndex: 2, currentOperationErrors: 0 });
+    expect(f.state(2)).toMatchObject({ currentScore: 1, currentOperationIndex: 2 });
+    expect(f.match.playerOneErrorClass).toBe('');
+    expect(Object.values(f.match.disabledAnswers).some(Boolean)).toBe(false);
+  });
+
+  it('ignores a tap from a button drawn for an operation since replaced, however late it arrives', () => {
+    const f = started();
+    const drawnFor = f.state(2).shownQuestion.serial;
+    const right = f.rightButton(2);
+    f.answerCorrectly(2);
+    f.clock.advance(1000);
+    f.match.verifyAnswer(2, f.match.currentOperation(2).answersAlt.ans1, right, drawnFor);
+    expect(f.state(2)).toMatchObject({ currentScore: 1, currentOperationIndex: 2, currentOperationErrors: 0 });
+  });
+
+  it('waits from the start of each round, and ignores a second press of the validate key on the next operation', () => {
+    const f = started();
+    f.match.verifyAnswer(1, f.match.shownAnswer(f.rightButton(1)), f.rightButton(1), f.state(1).shownQuestion.serial);
+    expect(f.state(1).currentScore).toBe(0);
+
+    f.type(1, f.rightAnswerText(1));
+    f.match.verifyAnswer(1, undefined, undefined, f.state(1).shownQuestion.serial);
+    f.clock.advance(60);
+    f.match.verifyAnswer(1, undefined, undefined, f.state(1).shownQuestion.serial);
+    expect(f.state(1)).toMatchObject({ currentScore: 1, currentOperationErrors: 0 });
+    expect(f.match.playerOneErrorClass).toBe('');
   });
 });
 

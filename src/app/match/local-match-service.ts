@@ -121,12 +121,17 @@ export class LocalMatchService {
     this.prepareRound(page);
   }
 
-  /** Judges a tapped answer, or with no answer the player's typed one. */
-  verifyAnswer(playerNumber: PlayerNumber, answer?: number, buttonId?: MatchAnswerButtonId): void {
+  /**
+   * Judges a tapped answer, or with no answer the player's typed one, given on the operation `shown`
+   * (its serial when the player's control was drawn). One given on an operation since replaced, or on
+   * one too new to have been seen, is ignored; each half has its own.
+   */
+  verifyAnswer(playerNumber: PlayerNumber, answer?: number, buttonId?: MatchAnswerButtonId, shown?: number): void {
     const state = this.playerState(playerNumber);
     if (this.playerOneSettings.currentRoundWon || this.playerTwoSettings.currentRoundWon) return;
     if (buttonId !== undefined && this.disabledAnswers[buttonId]) return;
     if (state.blocked) return;
+    if (!state.shownQuestion.accepts(shown, this.clock.now())) return;
     const given = answer === undefined ? typedAnswerValue(state.answerString) : answer;
     if (this.generator.verifyAnswer(this.currentOperation(playerNumber).expression, given)) {
       this.increaseScore(playerNumber);
@@ -148,8 +153,12 @@ export class LocalMatchService {
   nextOperation(playerNumber: PlayerNumber): void {
     const state = this.playerState(playerNumber);
     state.currentOperationErrors = 0;
-    if (state.currentOperationIndex < this.MAX_NBR_OPERATIONS - 1) state.currentOperationIndex += 1;
-    else this.finishedRound(playerNumber);
+    if (state.currentOperationIndex < this.MAX_NBR_OPERATIONS - 1) {
+      state.currentOperationIndex += 1;
+      state.shownQuestion.show(this.clock.now());
+    } else {
+      this.finishedRound(playerNumber);
+    }
     this.enableAnswers(playerNumber);
     this.fitOperationBox(playerNumber);
     state.answerString = '';
@@ -215,8 +224,12 @@ export class LocalMatchService {
     this.playerState(playerNumber).newMatchCanceled = true;
   }
 
-  /** Declares the player the match winner; the close icon of the other half calls it (a forfeit). */
+  /**
+   * Declares the player the match winner; the close icon of the other half calls it (a forfeit). Once
+   * the match is decided it stays so: of two forfeits in one frame the first decides.
+   */
   finishMatch(playerNumber: PlayerNumber): void {
+    if (this.playerOneSettings.matchWon || this.playerTwoSettings.matchWon) return;
     this.playerState(playerNumber).matchWon = true;
   }
 

@@ -118,4 +118,26 @@ describe('a forfeit', () => {
     f.match.newMatch(f.page, 2);
     for (const n of [1, 2] as const) expect(f.state(n)).toMatchObject({ roundsWon: 0, matchWon: false, currentOperationIndex: 1 });
   });
+
+  it.each([
+    { first: 1, second: 2 },
+    { first: 2, second: 1 },
+  ] as const)('by both players in one frame is decided by the first: player $first gives up, player $second wins', ({ first, second }) => {
+    const f = afterRoundOne();
+    f.confirmNextRound();
+    // The close icon of a half gives the match to the other player.
+    f.match.finishMatch(second);
+    f.match.finishMatch(first);
+    expect(f.state(second).matchWon).toBe(true);
+    expect(f.state(first).matchWon).toBe(false);
+  });
+
+  it('cannot take a match already won on rounds away from its winner', () => {
+    const f = afterRoundOne();
+    f.confirmNextRound();
+    f.winRound(2);
+    expect(f.state(2).matchWon).toBe(true);
+    f.match.finishMatch(1);
+    expect(f.state(1).matchWon).toBe(false);
+  });
 });

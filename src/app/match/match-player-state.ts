@@ -1,5 +1,6 @@
 // One player's side of a local match.
 import type { Operation } from '../core/operation-generator';
+import { ShownQuestion } from '../core/shown-question';
 
 export interface MatchPlayerState {
   /** Correct answers in the current round, 0 to 6. */
@@ -19,6 +20,8 @@ export interface MatchPlayerState {
   newMatchClicked: boolean;
   newMatchCanceled: boolean;
   answerString: string;
+  /** This half's operation on screen as its answer controls carry it, and since when it can have been seen. */
+  shownQuestion: ShownQuestion;
 }
 
 export function newMatchPlayerState(): MatchPlayerState {
@@ -35,5 +38,6 @@ export function newMatchPlayerState(): MatchPlayerState {
     newMatchClicked: false,
     newMatchCanceled: false,
     answerString: '',
+    shownQuestion: new ShownQuestion(),
   };
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ANSWER_WINDOW_MS } from '../core/shown-question';
 import { english } from '../i18n/en';
 import { french } from '../i18n/fr';
 import { PlayerService } from '../player/player-service';
@@ -164,6 +165,63 @@ describe('answering', () => {
     expect(f.training.trainingSettings.op[0].lsc[0]).toBe(8);
     expect(f.platform.store.writes).toBe(before.writes);
     expect(f.page.views).toHaveLength(before.views);
+  });
+});
+
+describe('an answer is judged against the operation its control showed', () => {
+  // In training three taps that fail an operation fail the level, so a stray tap costs dearly.
+  it.each([
+    { gap: 0, second: 'right' },
+    { gap: 120, second: 'wrong' },
+    { gap: ANSWER_WINDOW_MS - 1, second: 'wrong' },
+  ] as const)('a $second tap $gap ms after the answer that brought the operation is ignored', ({ gap, second }) => {
+    const f = playing();
+    f.answerCorrectly();
+    f.clock.advance(gap);
+    const id = second === 'right' ? f.correctButtons()[0] : f.wrongButtons()[0];
+    f.tapNow(id);
+    expect(f.training).toMatchObject({ currentOperation: 1, currentLevelCorrectAnswer: 1, blockInteraction: false });
+    expect(f.platform.vibration.durations).toEqual([]);
+    // Once the operation can have been seen, the same tap counts.
+    f.clock.advance(ANSWER_WINDOW_MS);
+    f.tapNow(id);
+    if (second === 'right') expect(f.training.currentLevelCorrectAnswer).toBe(2);
+    else expect(f.training.blockInteraction).toBe(true);
+  });
+
+  it('ignores a tap from a button drawn for an operation since replaced, and waits after a review moves on', () => {
+    const f = playing();
+    const drawnFor = f.training.shownQuestion.serial;
+    const right = f.correctButtons()[0];
+    f.answerCorrectly();
+    f.clock.advance(1000);
+    f.training.verifyAnswer(f.page, f.operation().answers.ans1, right, drawnFor);
+    expect(f.training).toMatchObject({ currentOperation: 1, blockInteraction: false });
+
+    f.answerWrongly();
+    f.clock.advance(REVIEW_MS);
+    expect(f.training.currentOperation).toBe(2);
+    f.tapNow(f.correctButtons()[0]);
+    expect(f.training.currentLevelCorrectAnswer).toBe(1);
+  });
+
+  it('waits on the first operation of a level from its start', () => {
+    const f = playing();
+    f.tapNow(f.correctButtons()[0]);
+    expect(f.training.currentLevelCorrectAnswer).toBe(0);
+    f.readQuestion();
+    f.tapNow(f.correctButtons()[0]);
+    expect(f.training.currentLevelCorrectAnswer).toBe(1);
+  });
+
+  it('ignores a second press of the validate key that lands on the next operation', () => {
+    const f = playing(0, { mode: 'inputMode' });
+    f.type(f.rightAnswerText());
+    f.training.verifyAnswer(f.page, undefined, undefined, f.training.shownQuestion.serial);
+    f.clock.advance(80);
+    f.training.verifyAnswer(f.page, undefined, undefined, f.training.shownQuestion.serial);
+    expect(f.training).toMatchObject({ currentOperation: 1, currentLevelCorrectAnswer: 1 });
+    expect(f.platform.vibration.durations).toEqual([]);
   });
 });
 

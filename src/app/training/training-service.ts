@@ -27,12 +27,16 @@ import {
   TrainingSettings,
   trainingSettingsText,
 } from './training-record';
+import { ShownQuestion } from '../core/shown-question';
 import { eraseLastKey, typedAnswerValue, typeKey } from '../core/typed-answer';
 
 const WRONG_ANSWER_VIBRATION_MS = 150;
 /** How long a wrong tapped answer shows the right one before the level moves on. */
 export const REVIEW_MS = 3000;
 const AWARD_ALERT_SECONDS = 5;
+
+/** What became of an answer: judged right or wrong, or ignored as given on no operation the player saw. */
+export type AnswerVerdict = 'right' | 'wrong' | 'ignored';
 
 export type TrainingGenerator = Pick<OperationGenerator, 'generateOperationLearning' | 'verifyAnswer'>;
 
@@ -80,6 +84,8 @@ export class TrainingService {
   answerString = '';
   /** Answers are ignored during the review of a wrong tapped answer. */
   blockInteraction = false;
+  /** The operation on screen as the answer controls carry it, and since when it can have been seen. */
+  readonly shownQuestion = new ShownQuestion();
   /** The buttons that blink as right during that review. */
   readonly correctAnswerMarks: Record<TrainingAnswerButtonId, boolean> = {
     trainingAnswer1: false,
@@ -181,13 +187,19 @@ export class TrainingService {
       this.generator.generateOperationLearning(level, this.currentOperatorId),
     );
     this.levelInPlay = true;
+    this.shownQuestion.show(this.clock.now());
     this.utils.fixTextSize(TRAINING_OPERATION_CONTAINER, TRAINING_OPERATION_CONTENT);
   }
 
-  /** Judges a tapped answer, or with neither answer nor button the typed one. */
-  verifyAnswer(page: TrainingPage, answer?: number, buttonId?: TrainingAnswerButtonId): void {
+  /**
+   * Judges a tapped answer, or with neither answer nor button the typed one, given on the operation
+   * `shown` (its serial when the control was drawn). One given on an operation since replaced, or on
+   * one too new to have been seen, is ignored.
+   */
+  verifyAnswer(page: TrainingPage, answer?: number, buttonId?: TrainingAnswerButtonId, shown?: number): AnswerVerdict {
     // Taps that land after the level ended (before the result card is painted) count for nothing.
-    if (this.blockInteraction || !this.levelInPlay) return;
+    if (this.blockInteraction || !this.levelInPlay) return 'ignored';
+    if (!this.shownQuestion.accepts(shown, this.clock.now())) return 'ignored';
     const operation = this.operationsList[this.currentOperation];
     const given = answer === undefined && buttonId === undefined ? typedAnswerValue(this.answerString) : answer;
     if (this.generator.verifyAnswer(operation.expression, given)) {
@@ -197,7 +209,7 @@ export class TrainingService {
       this.increaseScore();
       this.nextOperation(page);
       page.sound.playCorrectAnswer(page.player, progress.l !== opened);
-      return;
+      return 'right';
     }
     this.vibration.vibrate(WRONG_ANSWER_VIBRATION_MS).catch(() => undefined);
     // Any mode but typing shows the buttons, so a damaged mode is reviewed as a tapped answer.
@@ -207,6 +219,7 @@ export class TrainingService {
       // The same operation stays, to be tried again.
       this.answerString = '';
     }
+    return 'wrong';
   }
 
   /** Moves to the next operation, or after the tenth ends the level. */
@@ -216,6 +229,7 @@ export class TrainingService {
       this.endLevel(page);
     } else {
       this.currentOperation += 1;
+      this.shownQuestion.show(this.clock.now());
       this.utils.fixTextSize(TRAINING_OPERATION_CONTAINER, TRAINING_OPERATION_CONTENT);
     }
     this.setRing();

@@ -129,7 +129,14 @@ export function setUpGame({ seed = 7, coins = 0, highScore = 0, music = true }: 
     const op = game.currentOperation!;
     return ANSWER_BUTTON_IDS.filter((id) => generator.verifyAnswer(op.expression, answerOf(op, id)) === correct);
   };
-  const tap = (id: AnswerButtonId) => game.verifyAnswer(page, answerOf(game.currentOperation!, id), id);
+  /** A player reads the question before tapping: time moves on until it can have been seen. */
+  const readQuestion = () => clock.advance(game.shownQuestion.waitFrom(clock.now()));
+  /** A tap on the button as it is drawn now, at once. */
+  const tapNow = (id: AnswerButtonId) => game.verifyAnswer(page, answerOf(game.currentOperation!, id), id, game.shownQuestion.serial);
+  const tap = (id: AnswerButtonId) => {
+    readQuestion();
+    tapNow(id);
+  };
 
   return {
     platform,
@@ -147,7 +154,9 @@ export function setUpGame({ seed = 7, coins = 0, highScore = 0, music = true }: 
     },
     correctButton: (): AnswerButtonId => buttonsWhere(true)[0],
     wrongButtons: (): AnswerButtonId[] => buttonsWhere(false),
+    readQuestion,
     tap,
+    tapNow,
     answerCorrectly(times = 1): void {
       for (let i = 0; i < times; i++) tap(buttonsWhere(true)[0]);
     },

@@ -52,7 +52,17 @@ export function setUpMatch({ seed = 5, rounds = 3, music = true }: MatchSetUp = 
     MATCH_ANSWER_BUTTON_IDS[n].filter(
       (id) => generator.verifyAnswer(match.currentOperation(n).expression, match.shownAnswer(id)) === correct,
     );
-  const tap = (id: MatchAnswerButtonId) => match.verifyAnswer(playerOfButton(id), match.shownAnswer(id), id);
+  /** The player reads the operation before answering: time moves on until it can have been seen. */
+  const readQuestion = (n: PlayerNumber) => platform.clock.advance(state(n).shownQuestion.waitFrom(platform.clock.now()));
+  /** A tap on the button as it is drawn now, at once. */
+  const tapNow = (id: MatchAnswerButtonId) => {
+    const n = playerOfButton(id);
+    match.verifyAnswer(n, match.shownAnswer(id), id, state(n).shownQuestion.serial);
+  };
+  const tap = (id: MatchAnswerButtonId) => {
+    readQuestion(playerOfButton(id));
+    tapNow(id);
+  };
 
   return {
     platform,
@@ -63,7 +73,9 @@ export function setUpMatch({ seed = 5, rounds = 3, music = true }: MatchSetUp = 
     page,
     fits,
     state,
+    readQuestion,
     tap,
+    tapNow,
     rightButton: (n: PlayerNumber) => buttonsWhere(n, true)[0],
     wrongButtons: (n: PlayerNumber) => buttonsWhere(n, false),
     answerCorrectly(n: PlayerNumber, times = 1): void {
@@ -71,7 +83,9 @@ export function setUpMatch({ seed = 5, rounds = 3, music = true }: MatchSetUp = 
     },
     /** The right answer of the player's operation, as a text to type. */
     rightAnswerText: (n: PlayerNumber) => numberText(match.shownAnswer(buttonsWhere(n, true)[0])!),
+    /** Reads the operation, then types. */
     type(n: PlayerNumber, text: string): void {
+      readQuestion(n);
       for (const key of text) match.concat(n, key);
     },
     /** Player n answers the six operations of the round and wins it. */

@@ -76,7 +76,14 @@ export function setUpTraining({ seed = 3, mode = 'multipleChoiceMode', music = t
   const answerOf = (id: TrainingAnswerButtonId) => operation().answers[`ans${TRAINING_ANSWER_BUTTON_IDS.indexOf(id) + 1}` as 'ans1'];
   const buttonsWhere = (correct: boolean) =>
     TRAINING_ANSWER_BUTTON_IDS.filter((id) => generator.verifyAnswer(operation().expression, answerOf(id)) === correct);
-  const tap = (id: TrainingAnswerButtonId) => training.verifyAnswer(page, answerOf(id), id);
+  /** A player reads the operation before answering: time moves on until it can have been seen. */
+  const readQuestion = () => clock.advance(training.shownQuestion.waitFrom(clock.now()));
+  /** A tap on the button as it is drawn now, at once. */
+  const tapNow = (id: TrainingAnswerButtonId) => training.verifyAnswer(page, answerOf(id), id, training.shownQuestion.serial);
+  const tap = (id: TrainingAnswerButtonId) => {
+    readQuestion();
+    tapNow(id);
+  };
 
   return {
     platform,
@@ -90,7 +97,10 @@ export function setUpTraining({ seed = 3, mode = 'multipleChoiceMode', music = t
     screen: () => (page.shownView === TRAINING_VIEW ? training.trainingView : page.shownView),
     operation,
     correctButtons: () => buttonsWhere(true),
+    wrongButtons: () => buttonsWhere(false),
+    readQuestion,
     tap,
+    tapNow,
     answerCorrectly(times = 1): void {
       for (let i = 0; i < times; i++) tap(buttonsWhere(true)[0]);
     },
@@ -102,7 +112,9 @@ export function setUpTraining({ seed = 3, mode = 'multipleChoiceMode', music = t
     },
     /** The right answer of the operation on screen, as a text to type. */
     rightAnswerText: () => numberText(answerOf(buttonsWhere(true)[0])!),
+    /** Reads the operation, then types. */
     type(text: string): void {
+      readQuestion();
       for (const key of text) training.concat(key);
     },
     /** Plays the level on screen to its end: `correct` right taps, the others wrong, each with its review. */

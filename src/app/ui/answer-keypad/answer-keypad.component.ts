@@ -11,7 +11,8 @@ const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
  * The answer keypad: the digits in two rows of five over the minus, point, erase, reset and validate
  * keys. A key's element id is `idPrefix` followed by its digit or Minus, Point, Erase, Reset or
  * Validate; its test id is `testIdPrefix` followed by its digit or minus, point, erase, reset or
- * submit. Without a prefix the keys carry no such attribute.
+ * submit. Without a prefix the keys carry no such attribute. Keys act as a finger goes down, so the
+ * two keypads of a match never block each other.
  */
 @Component({
   selector: 'app-answer-keypad',
@@ -26,12 +27,14 @@ export class AnswerKeypadComponent {
   @Input() look: KeypadLook = 'roomy';
   @Input() idPrefix: string | null = null;
   @Input() testIdPrefix: string | null = null;
+  /** The serial of the question the typed answer is for, handed back with the validate key as it was drawn. */
+  @Input() question: number | undefined;
 
   /** A digit, the point or the minus sign. */
   @Output() readonly key = new EventEmitter<string>();
   @Output() readonly erase = new EventEmitter<void>();
   @Output() readonly resetAnswer = new EventEmitter<void>();
-  @Output() readonly validate = new EventEmitter<void>();
+  @Output() readonly validate = new EventEmitter<number | undefined>();
 
   protected readonly digits = DIGITS;
   protected readonly minusKey = MINUS_KEY;

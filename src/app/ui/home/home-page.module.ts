@@ -50,6 +50,7 @@ import { TrainingViewComponent } from '../training-view/training-view.component'
 import { MainMenuComponent } from '../main-menu/main-menu.component';
 import { PlayViewComponent } from '../play-view/play-view.component';
 import { PlayerAlertComponent } from '../player-alert/player-alert.component';
+import { PressDirective } from '../press/press.directive';
 import { ResultOverviewComponent } from '../result-overview/result-overview.component';
 import { ReviveAlertComponent } from '../revive-alert/revive-alert.component';
 import { SettingsViewComponent } from '../settings-view/settings-view.component';
@@ -112,6 +113,7 @@ addIcons({
     TrainingResultComponent,
     AnswerKeypadComponent,
     TitleBarComponent,
+    PressDirective,
   ],
   imports: [CommonModule, IonIcon, IonRange],
   exports: [HomePage],

@@ -92,13 +92,15 @@ export class MatchHalfComponent implements AfterViewChecked {
     return this.page.languageService.getNumber(this.page.localMatch.shownAnswer(id) ?? '');
   }
 
-  protected submitAnswer(id: MatchAnswerButtonId): void {
+  /** The tap on an answer button, drawn for the operation `shown`. */
+  protected submitAnswer(id: MatchAnswerButtonId, shown: number | undefined): void {
     const match = this.page.localMatch;
-    match.verifyAnswer(this.player, match.shownAnswer(id), id);
+    match.verifyAnswer(this.player, match.shownAnswer(id), id, shown);
   }
 
-  protected submitTypedAnswer(): void {
-    if (this.operation) this.page.localMatch.verifyAnswer(this.player);
+  /** The validate key, pressed on the operation `shown`. */
+  protected submitTypedAnswer(shown: number | undefined): void {
+    if (this.operation) this.page.localMatch.verifyAnswer(this.player, undefined, undefined, shown);
   }
 
   protected typeKey(key: string): void {

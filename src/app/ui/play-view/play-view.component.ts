@@ -60,12 +60,14 @@ export class PlayViewComponent implements AfterViewChecked {
     return op ? answerOf(op, id) : undefined;
   }
 
-  protected submitAnswer(id: AnswerButtonId): void {
+  /** The tap on an answer button, drawn for the question `shown`. */
+  protected submitAnswer(id: AnswerButtonId, shown: number | undefined): void {
     const game = this.page.game;
     const asked = game.currentOperation;
-    game.verifyAnswer(this.page, this.answer(id), id);
+    const fadedBefore = game.answerButtons.isDisabled(id);
+    game.verifyAnswer(this.page, this.answer(id), id, shown);
     // Told apart from the answers the fifty-fifty power takes away, which are only faded.
-    if (asked && game.currentOperation === asked && game.answerButtons.isDisabled(id)) {
+    if (asked && game.currentOperation === asked && !fadedBefore && game.answerButtons.isDisabled(id)) {
       if (this.wrongTaps.operation !== asked) this.wrongTaps = { operation: asked, ids: new Set() };
       this.wrongTaps.ids.add(id);
     }

@@ -53,13 +53,10 @@ export class TrainingPlayComponent implements AfterViewChecked {
     return this.operation?.answers[ANSWER_KEYS[TRAINING_ANSWER_BUTTON_IDS.indexOf(id)]];
   }
 
-  protected submitAnswer(id: TrainingAnswerButtonId): void {
-    const training = this.page.training;
+  /** The tap on an answer button, drawn for the operation `shown`. */
+  protected submitAnswer(id: TrainingAnswerButtonId, shown: number | undefined): void {
     const asked = this.operation;
-    const reviewing = training.blockInteraction;
-    training.verifyAnswer(this.page, this.answer(id), id);
-    // A review that starts with this tap tells it was wrong.
-    if (!reviewing && training.blockInteraction) this.wrongTap = { operation: asked, id };
+    if (this.page.training.verifyAnswer(this.page, this.answer(id), id, shown) === 'wrong') this.wrongTap = { operation: asked, id };
   }
 
   /** The button tapped wrongly, while the right answer of its operation is shown. */
@@ -92,12 +89,13 @@ export class TrainingPlayComponent implements AfterViewChecked {
     this.page.training.resetAnswer();
   }
 
-  protected submit(): void {
-    const training = this.page.training;
+  /** The validate key, pressed on the operation `shown`. */
+  protected submit(shown: number | undefined): void {
     const asked = this.operation;
-    training.verifyAnswer(this.page);
-    // A right answer moves on to another operation or ends the level; a wrong one stays to be tried again.
-    this.wrongAnswerFor = training.trainingView === 'trainingPlay' && this.operation === asked ? asked : undefined;
+    const verdict = this.page.training.verifyAnswer(this.page, undefined, undefined, shown);
+    // A wrong answer stays to be tried again, shaken; a right one moves on. An ignored press changes nothing.
+    if (verdict === 'wrong') this.wrongAnswerFor = asked;
+    else if (verdict === 'right') this.wrongAnswerFor = undefined;
   }
 
   protected close(): void {

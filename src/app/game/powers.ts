@@ -8,10 +8,15 @@ const SHAKE_MS = 500;
 const USED = 0.5;
 const UNAFFORDABLE = 0.25;
 
+/** What any of the three powers costs at that level of the game, in coins. */
+export function powerPrice(level: number): number {
+  return level;
+}
+
 /** Whether the coins cover the current level; dims every power when they do not, and lights the unused ones when they do. */
 export function verifyPowersAvailability(page: GamePage): boolean {
   const powers = page.game.appliedPowers;
-  const affordable = page.player.settings.coinsCount >= page.game.level;
+  const affordable = page.player.settings.coinsCount >= powerPrice(page.game.level);
   for (const name of Object.keys(powers) as PowerName[]) {
     if (!affordable) powers[name] = UNAFFORDABLE;
     else if (powers[name] !== USED) powers[name] = 1;
@@ -34,7 +39,7 @@ export function applyPower(page: GamePage, name: PowerName): void {
   else game.loadNextQuestion(page);
   game.appliedPowers[name] = USED;
 
-  player.spendCoins(game.level);
+  player.spendCoins(powerPrice(game.level));
   page.shakeCoinsClass = 'shake';
   verifyPowersAvailability(page);
 }

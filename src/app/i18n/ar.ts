@@ -193,4 +193,13 @@ export const arabic: Dictionary = Object.freeze({
   CANCEL: 'إلغاء',
   FAILED_TO_DISPLAY_AD_NO_RETRY: 'تعذر عرض هذا الإعلان',
   FAILED_TO_DISPLAY_AD_RETRY: 'تعذر عرض هذا الإعلان، جار إعادة المحاولة ...',
+
+  // Powers of the timed game
+  POWER_FIFTY_PERCENT: 'حذف إجابتين خاطئتين',
+  POWER_PLUS_TIME: 'ثوانٍ',
+  POWER_NEXT_OPERATION: 'تخطي هذا السؤال',
+  POWER_PRICE: 'السعر بالقطع النقدية',
+  POWER_AVAILABLE: 'متاح',
+  POWER_USED: 'استُعمل في هذه اللعبة',
+  POWER_NOT_AFFORDABLE: 'القطع النقدية غير كافية',
 } satisfies Dictionary);

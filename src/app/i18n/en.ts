@@ -194,6 +194,16 @@ const texts = {
   CANCEL: 'Cancel',
   FAILED_TO_DISPLAY_AD_NO_RETRY: "We couldn't display this ad",
   FAILED_TO_DISPLAY_AD_RETRY: "We couldn't display this ad, retrying ...",
+
+  // Powers of the timed game: what each does (the added seconds follow their number), its price and
+  // its state, which make up the name a screen reader gives each control.
+  POWER_FIFTY_PERCENT: 'Remove two wrong answers',
+  POWER_PLUS_TIME: 'seconds',
+  POWER_NEXT_OPERATION: 'Skip this question',
+  POWER_PRICE: 'price in coins',
+  POWER_AVAILABLE: 'available',
+  POWER_USED: 'already used in this game',
+  POWER_NOT_AFFORDABLE: 'not enough coins',
 };
 
 export type MessageKey = keyof typeof texts;

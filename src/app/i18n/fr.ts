@@ -196,4 +196,13 @@ export const french: Dictionary = Object.freeze({
   CANCEL: 'Annuler',
   FAILED_TO_DISPLAY_AD_NO_RETRY: "Nous n'avons pas pu afficher cette publicité",
   FAILED_TO_DISPLAY_AD_RETRY: "Nous n'avons pas pu afficher cette publicité, nouvelle tentative ...",
+
+  // Powers of the timed game
+  POWER_FIFTY_PERCENT: 'Retirer deux fausses réponses',
+  POWER_PLUS_TIME: 'secondes',
+  POWER_NEXT_OPERATION: 'Passer cette question',
+  POWER_PRICE: 'prix en pièces',
+  POWER_AVAILABLE: 'disponible',
+  POWER_USED: 'déjà utilisé dans cette partie',
+  POWER_NOT_AFFORDABLE: 'pas assez de pièces',
 } satisfies Dictionary);

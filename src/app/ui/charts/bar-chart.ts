@@ -1,6 +1,6 @@
 // Bar charts drawn with Chart.js, which is fetched the first time a chart is drawn.
 import type { ChartConfiguration } from 'chart.js';
-import { CHART_FONT_FAMILY, ChartSlot } from './chart-js';
+import { CHART_FONT_FAMILY, chartNumber, ChartSlot, NumberFormat, tooltipLine } from './chart-js';
 
 export interface BarChartContent {
   title: string;
@@ -10,8 +10,8 @@ export interface BarChartContent {
   values: (number | null)[];
   color: string;
   textColor: string;
-  /** The text of a scale tick, for the numerals in use. */
-  formatTick: (value: number) => string | number;
+  /** Numbers of the ticks and tooltips, in the numerals in use. */
+  formatNumber: NumberFormat;
   rtl: boolean;
 }
 
@@ -33,12 +33,12 @@ export function barChartConfig(content: BarChartContent): ChartConfiguration<'ba
       plugins: {
         title: { display: true, text: content.title, color: content.textColor, font },
         legend: { position: 'top', rtl: content.rtl, labels: { color: content.textColor, font } },
-        tooltip: { rtl: content.rtl, titleFont: font, bodyFont: font },
+        tooltip: { rtl: content.rtl, titleFont: font, bodyFont: font, callbacks: { label: (item) => tooltipLine(item, content.formatNumber) } },
       },
       scales: {
         x: { display: false },
         // Scores are whole numbers: no fractional ticks, even on an empty chart.
-        y: { beginAtZero: true, ticks: { precision: 0, color: content.textColor, font, callback: (value) => content.formatTick(Number(value)) } },
+        y: { beginAtZero: true, ticks: { precision: 0, color: content.textColor, font, callback: (value) => chartNumber(Number(value), content.formatNumber) } },
       },
     },
   };

@@ -1,9 +1,23 @@
 // Chart.js, fetched the first time a chart is drawn, with only the pieces our charts use.
 import type { Chart, ChartConfiguration } from 'chart.js';
+import { roundTwoDecimals } from '../../core/number-text';
 
 type ChartJs = typeof import('chart.js');
 
 export const CHART_FONT_FAMILY = "'Cairo', sans-serif";
+
+/** The display form of a number in the numerals in use, as `LanguageService.getNumber` gives it. */
+export type NumberFormat = (value: number) => string | number;
+
+/** A value as the charts write it, like every other figure: at most two decimals, in the player's digits. */
+export function chartNumber(value: number, format: NumberFormat): string {
+  return String(format(roundTwoDecimals(value)));
+}
+
+/** The tooltip line of one point or bar: its series, then its value as the charts write it. */
+export function tooltipLine(item: { dataset: { label?: string }; raw: unknown }, format: NumberFormat): string {
+  return `${item.dataset.label ?? ''}: ${chartNumber(Number(item.raw), format)}`;
+}
 
 let loading: Promise<ChartJs> | undefined;
 

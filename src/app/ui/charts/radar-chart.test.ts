@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LanguageService } from '../../i18n/language-service';
+import type { Numerals } from '../../i18n/numerals';
 import { radarChartConfig } from './radar-chart';
 
 describe('radar chart configuration', () => {
@@ -8,7 +9,7 @@ describe('radar chart configuration', () => {
   const config = radarChartConfig({
     labels: ['a', 'b', 'c'],
     series: [{ label: 'S', data: [10, null, 90], lineColor: '#0fbcf9', fillColor: 'rgba(15,188,249,0.2)' }],
-    formatTick: (v) => numbers.getNumber(v),
+    formatNumber: (v) => numbers.getNumber(v),
     textColor: '#036',
     pointLabelFontSize: 10,
     rtl: true,
@@ -37,5 +38,33 @@ describe('radar chart configuration', () => {
       borderColor: '#0fbcf9',
       pointBackgroundColor: '#0fbcf9',
     });
+  });
+});
+
+describe('radar chart tooltips', () => {
+  const tooltipOf = (numerals: Numerals) => {
+    const numbers = new LanguageService();
+    numbers.selectedNumerals = numerals;
+    const config = radarChartConfig({
+      labels: ['a'],
+      series: [],
+      formatNumber: (v) => numbers.getNumber(v),
+      textColor: '#036',
+      pointLabelFontSize: 10,
+      rtl: false,
+    });
+    const label = config.options!.plugins!.tooltip!.callbacks!.label as unknown as (item: unknown) => string;
+    return (value: number) => label({ dataset: { label: 'Playing statistics' }, raw: value });
+  };
+
+  it.each<[Numerals, number, string]>([
+    ['arabic', 42.08333333333333, 'Playing statistics: 42.08'],
+    ['hinduArabic', 42.08333333333333, 'Playing statistics: ٤٢.٠٨'],
+    ['hinduArabic', 2.675, 'Playing statistics: ٢.٦٨'],
+    ['arabic', 66.66666666666667, 'Playing statistics: 66.67'],
+    ['hinduArabic', 100, 'Playing statistics: ١٠٠'],
+    ['arabic', 0, 'Playing statistics: 0'],
+  ])('in %s numerals, %d reads "%s"', (numerals, value, line) => {
+    expect(tooltipOf(numerals)(value)).toBe(line);
   });
 });

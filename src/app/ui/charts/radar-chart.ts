@@ -1,6 +1,6 @@
 // Radar charts drawn with Chart.js, which is fetched the first time a chart is drawn.
 import type { ChartConfiguration } from 'chart.js';
-import { CHART_FONT_FAMILY, ChartSlot } from './chart-js';
+import { CHART_FONT_FAMILY, chartNumber, ChartSlot, NumberFormat, tooltipLine } from './chart-js';
 
 export interface RadarSeries {
   label: string;
@@ -14,8 +14,8 @@ export interface RadarChartContent {
   /** The axis labels, in order. */
   labels: string[];
   series: RadarSeries[];
-  /** The text of a scale tick, for the numerals in use. */
-  formatTick: (value: number) => string | number;
+  /** Numbers of the ticks and tooltips, in the numerals in use. */
+  formatNumber: NumberFormat;
   /** Colour of the texts; grid lines use a faint neutral. */
   textColor: string;
   pointLabelFontSize: number;
@@ -25,6 +25,8 @@ export interface RadarChartContent {
 
 const LEGEND_FONT_SIZE = 12;
 const GRID_COLOR = 'rgba(0, 0, 0, 0.1)';
+// A fingertip, not a 3-pixel dot, is what has to land on a point for its tooltip on a phone.
+const POINT_HIT_RADIUS = 12;
 
 /** The Chart.js configuration of a radar chart on a 0–100 scale that fills its area. */
 export function radarChartConfig(content: RadarChartContent): ChartConfiguration<'radar', (number | null)[], string> {
@@ -42,6 +44,7 @@ export function radarChartConfig(content: RadarChartContent): ChartConfiguration
         pointBorderColor: s.lineColor,
         pointHoverBackgroundColor: '#fff',
         pointHoverBorderColor: s.lineColor,
+        pointHitRadius: POINT_HIT_RADIUS,
       })),
     },
     options: {
@@ -58,7 +61,7 @@ export function radarChartConfig(content: RadarChartContent): ChartConfiguration
           rtl: content.rtl,
           titleFont: { family: CHART_FONT_FAMILY },
           bodyFont: { family: CHART_FONT_FAMILY },
-          callbacks: { label: (item) => `${item.dataset.label}: ${content.formatTick(Number(item.raw))}` },
+          callbacks: { label: (item) => tooltipLine(item, content.formatNumber) },
         },
       },
       scales: {
@@ -74,7 +77,7 @@ export function radarChartConfig(content: RadarChartContent): ChartConfiguration
             color: content.textColor,
             backdropColor: 'transparent',
             font: { family: CHART_FONT_FAMILY },
-            callback: (value) => content.formatTick(Number(value)),
+            callback: (value) => chartNumber(Number(value), content.formatNumber),
           },
         },
       },

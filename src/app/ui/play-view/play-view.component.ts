@@ -2,14 +2,29 @@ import { AfterViewChecked, Component, Input } from '@angular/core';
 import { ANSWER_BUTTON_IDS, AnswerButtonId, answerOf } from '../../game/answer-buttons';
 import { OPERATION_BOX_ID, OPERATION_TEXT_ID } from '../../game/game-page';
 import type { Operation } from '../../core/operation-generator';
-import type { PowerName } from '../../game/game-service';
+import type { PowerName, PowerState } from '../../game/game-service';
+import { PLUS_TIME_MS, powerPrice } from '../../game/powers';
+import type { MessageKey } from '../../i18n/en';
 import type { HomePage } from '../home/home.page';
 import { OperationBoxFit, operationDirection, wrapOnlyBeforeEquals } from '../operation-text';
 
 interface PowerControl {
   name: PowerName;
   icon: string;
+  /** What it does; with `seconds`, the unit that follows "+" and that number. */
+  effect: MessageKey;
+  seconds?: number;
 }
+
+const LIST_SEPARATOR = ', ';
+const ARABIC_LIST_SEPARATOR = '، ';
+
+/** How a screen reader names each state of a power. */
+const POWER_STATE_TEXTS: Readonly<Record<PowerState, MessageKey>> = {
+  1: 'POWER_AVAILABLE',
+  0.5: 'POWER_USED',
+  0.25: 'POWER_NOT_AFFORDABLE',
+};
 
 /** The timed game as it is played: time, standing, powers, the operation and its four answers. */
 @Component({
@@ -29,9 +44,9 @@ export class PlayViewComponent implements AfterViewChecked {
   protected readonly answerIds = ANSWER_BUTTON_IDS;
   protected readonly tries = [1, 2, 3];
   protected readonly powers: PowerControl[] = [
-    { name: 'fiftyPercent', icon: 'git-compare' },
-    { name: 'plusTime', icon: 'alarm' },
-    { name: 'nextOperation', icon: 'play-skip-forward' },
+    { name: 'fiftyPercent', icon: 'git-compare', effect: 'POWER_FIFTY_PERCENT' },
+    { name: 'plusTime', icon: 'alarm', effect: 'POWER_PLUS_TIME', seconds: PLUS_TIME_MS / 1000 },
+    { name: 'nextOperation', icon: 'play-skip-forward', effect: 'POWER_NEXT_OPERATION' },
   ];
 
   ngAfterViewChecked(): void {
@@ -49,6 +64,20 @@ export class PlayViewComponent implements AfterViewChecked {
    */
   protected timeBarTransform(percent: number): string {
     return `scaleX(${Math.min(1, Math.max(0, percent / 100))})`;
+  }
+
+  /** What each power costs now. */
+  protected get price(): number {
+    return powerPrice(this.page.game.level);
+  }
+
+  /** The name a screen reader gives a power: what it does, its price and its state. */
+  protected powerName(power: PowerControl, state: PowerState): string {
+    const t = this.page.language!;
+    const n = this.page.languageService;
+    const effect = power.seconds ? `+${n.getNumber(power.seconds)} ${t[power.effect]}` : t[power.effect];
+    const separator = this.page.player.settings.selectedLanguage === 'ar' ? ARABIC_LIST_SEPARATOR : LIST_SEPARATOR;
+    return [effect, `${t.POWER_PRICE} ${n.getNumber(this.price)}`, t[POWER_STATE_TEXTS[state]]].join(separator);
   }
 
   protected shownExpression(text: string | number): string {

@@ -78,7 +78,7 @@ export class ResultOverviewComponent implements OnChanges, OnDestroy {
           fillColor: page.selectedColorGradient[2],
         },
       ],
-      formatTick: (value: number) => page.languageService.getNumber(value),
+      formatNumber: (value: number) => page.languageService.getNumber(value),
       textColor: page.selectedColorLightened[13],
       pointLabelFontSize: POINT_LABEL_FONT_SIZE,
       rtl: page.player.settings.selectedLanguage === 'ar',

@@ -65,7 +65,7 @@ export class StatsViewComponent implements OnChanges, OnDestroy {
     const barCanvas = this.barCanvas?.nativeElement;
     if (!t || !radarCanvas || !barCanvas) return Promise.resolve();
     this.drawnContent = content;
-    const formatTick = (value: number) => page.languageService.getNumber(value);
+    const formatNumber = (value: number) => page.languageService.getNumber(value);
     const textColor = page.selectedColorLightened[13];
     const rtl = page.player.settings.selectedLanguage === 'ar';
     const radar = {
@@ -74,7 +74,7 @@ export class StatsViewComponent implements OnChanges, OnDestroy {
         { label: t.TRAINGING_PERFORMANCE, data: content.training, lineColor: TRAINING_BLUE, fillColor: TRAINING_BLUE_FILL },
         { label: t.PLAYING_PERFORMANCE, data: content.playing, lineColor: PLAYING_PINK, fillColor: PLAYING_PINK_FILL },
       ],
-      formatTick,
+      formatNumber,
       textColor,
       pointLabelFontSize: AXIS_LABEL_FONT_SIZE,
       rtl,
@@ -86,7 +86,7 @@ export class StatsViewComponent implements OnChanges, OnDestroy {
       values: content.bars.values,
       color: PLAYING_PINK,
       textColor,
-      formatTick,
+      formatNumber,
       rtl,
     };
     // Chart.js animates and watches its size on its own; none of that needs change detection.

@@ -98,8 +98,6 @@ export class AdsService {
   /** One banner request at a time goes to the SDK, so the last one asked for is the last one carried out. */
   private bannerBusy = false;
   private bannerAskedMeanwhile = false;
-  /** What the last settled request left on screen; null after a hide that failed. */
-  private bannerShown: boolean | null = false;
   /** The page that asked for the current rewarded video; its dictionary words the outcome. */
   private rewardPage: AdsPage | null = null;
   /** A failure has been reported since the last load was asked for, so no video is waiting in the SDK. */
@@ -248,11 +246,12 @@ export class AdsService {
     this.bannerBusy = true;
     const settled = (ok: boolean) => {
       this.bannerBusy = false;
-      // A failed create leaves no banner; a failed hide leaves it unknown, so the next hide is sent.
-      this.bannerShown = ok ? show : show ? false : null;
+      // What the request left on screen: a failed create leaves no banner, a failed hide leaves it
+      // unknown (null), so that the next hide is sent.
+      const shown = ok ? show : show ? false : null;
       if (this.bannerAskedMeanwhile) {
         this.bannerAskedMeanwhile = false;
-        if (this.bannerShown !== this.bannerDue) {
+        if (shown !== this.bannerDue) {
           this.sendBanner(sdk, this.bannerDue);
           return;
         }

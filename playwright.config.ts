@@ -2,10 +2,14 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 import { freePort } from './scripts/free-port.mjs';
 
-// E2E_PORT may name a port; otherwise the runner takes a free one and hands it to its workers
-// through the environment, so every process of one run agrees on it.
+// E2E_PORT and E2E_PRODUCTION_PORT may name ports; otherwise the runner takes free ones and hands
+// them to its workers through the environment, so every process of one run agrees on them.
 process.env['E2E_PORT'] ||= String(await freePort());
+while (!process.env['E2E_PRODUCTION_PORT'] || process.env['E2E_PRODUCTION_PORT'] === process.env['E2E_PORT']) {
+  process.env['E2E_PRODUCTION_PORT'] = String(await freePort());
+}
 const PORT = Number(process.env['E2E_PORT']);
+const PRODUCTION_PORT = Number(process.env['E2E_PRODUCTION_PORT']);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -28,10 +32,20 @@ export default defineConfig({
     { name: 'phone', use: { ...devices['Pixel 7'], browserName: 'chromium' } },
     { name: 'tablet', use: { viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, browserName: 'chromium', userAgent: 'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36' } },
   ],
-  webServer: {
-    command: `node scripts/serve-dist.mjs dist/quorbs ${PORT}`,
-    url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  // The tests play the browser-test build (the production build with the simulated ads); the
+  // published web build is served beside it for the tests that check it shows no ads.
+  webServer: [
+    {
+      command: `node scripts/serve-dist.mjs dist/quorbs-e2e ${PORT}`,
+      url: `http://127.0.0.1:${PORT}`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node scripts/serve-dist.mjs dist/quorbs ${PRODUCTION_PORT}`,
+      url: `http://127.0.0.1:${PRODUCTION_PORT}`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

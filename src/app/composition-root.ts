@@ -12,6 +12,7 @@ import { PlayerService } from './player/player-service';
 import { StatsService } from './stats/stats-service';
 import { TrainingService } from './training/training-service';
 import { DomTextBoxes } from './ui/dom-text-boxes';
+import { HeldOverlays } from './ui/home/held-overlays';
 import { TextBoxes, UtilsService } from './ui/utils-service';
 
 /** Every service of the app, each built once and shared by the page and its views. */
@@ -28,6 +29,8 @@ export interface Services {
   ads: AdsService;
   sound: SoundService;
   notification: NotificationService;
+  /** Holds the overlays the player did not ask for while something is in play; the page says what is. */
+  overlays: HeldOverlays;
 }
 
 /** The one place where services are built and wired to the platform. Tests pass the in-memory platform. */
@@ -36,7 +39,9 @@ export function createServices(
   settings: EnvironmentSettings = environment,
   textBoxes: TextBoxes = new DomTextBoxes(),
 ): Services {
-  const player = new PlayerService(platform.store, platform.clock, settings.notificationEndpoint);
+  const overlays = new HeldOverlays();
+  const showWhenFree = (show: () => void) => overlays.showWhenFree(show);
+  const player = new PlayerService(platform.store, platform.clock, settings.notificationEndpoint, showWhenFree);
   const numbers = new OperationGenerator(platform.random);
   const stats = new StatsService(platform.store);
   const utils = new UtilsService(platform.clock, platform.links, platform.store, textBoxes);
@@ -56,8 +61,27 @@ export function createServices(
     localMatch: new LocalMatchService({ clock: platform.clock, generator: numbers, utils }),
     languageService: new LanguageService(),
     utils,
-    ads: new AdsService(platform.ads, platform.toasts, numbers, player, settings.ads, settings.adsTesting, platform.info),
+    ads: new AdsService({
+      sdk: platform.ads,
+      toasts: platform.toasts,
+      random: numbers,
+      player,
+      units: settings.ads,
+      isTesting: settings.adsTesting,
+      platform: platform.info,
+      showWhenFree,
+      sheets: platform.sheets,
+    }),
     sound: new SoundService(platform.audio),
-    notification: new NotificationService(platform.store, platform.clock, platform.http, platform.dialogs, platform.links, settings.notificationEndpoint),
+    notification: new NotificationService(
+      platform.store,
+      platform.clock,
+      platform.http,
+      platform.dialogs,
+      platform.links,
+      settings.notificationEndpoint,
+      showWhenFree,
+    ),
+    overlays,
   };
 }

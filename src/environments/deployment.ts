@@ -5,6 +5,7 @@ import { EnvironmentSettings } from './environment-settings';
 export const deployment: EnvironmentSettings = {
   production: true,
   adsTesting: false,
+  webAds: 'none',
   ads: {
     interstitial: 'ca-app-pub-7302419584305231/4197031866',
     bannerAndroid: 'ca-app-pub-7302419584305231/8129482251',

@@ -1,8 +1,13 @@
+/** What a browser shows for ads: our simulated test SDK, or none. Devices always use the advertising SDK. */
+export type WebAds = 'simulated' | 'none';
+
 /** Deployment values. None of them is a secret; each build picks its own set. */
 export interface EnvironmentSettings {
   production: boolean;
   /** Serve the advertising SDK's published test units instead of ours. */
   adsTesting: boolean;
+  /** Fixed at build time, so no address or stored value can bring test ads to the published web build. */
+  webAds: WebAds;
   ads: {
     interstitial: string;
     bannerAndroid: string;

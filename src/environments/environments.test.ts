@@ -4,6 +4,8 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import { describe, expect, it } from 'vitest';
+import { chooseAdsSdk } from '../app/platform/ads-sdk-choice';
+import { AdsSdk } from '../app/platform/ports';
 import { EnvironmentSettings } from './environment-settings';
 
 interface FileReplacement {
@@ -11,10 +13,15 @@ interface FileReplacement {
   with: string;
 }
 
+interface BuildConfiguration {
+  fileReplacements?: FileReplacement[];
+  outputPath?: { base: string };
+}
+
 const root = resolve(__dirname, '../..');
 const angular = JSON.parse(readFileSync(resolve(root, 'angular.json'), 'utf8'));
-const configurations: Record<string, { fileReplacements?: FileReplacement[] }> =
-  angular.projects.quorbs.architect.build.configurations;
+const buildTarget = angular.projects.quorbs.architect.build;
+const configurations: Record<string, BuildConfiguration> = buildTarget.configurations;
 
 // Bundles environment.ts as the named build does, every replaced file resolving to its replacement,
 // and evaluates the bundle.
@@ -67,5 +74,28 @@ describe('deployment settings of every build', () => {
     for (const key of ['sharingUrl', 'developerPageUrl', 'siteUrl', 'termsOfUseUrl', 'privacyPolicyUrl'] as const) {
       expect(environment[key], key).toMatch(/^https:\/\/[^\s]+$/);
     }
+  });
+});
+
+describe('ads of every build', () => {
+  const advertising = { sdk: 'advertising' } as unknown as AdsSdk;
+  const simulated = { sdk: 'simulated' } as unknown as AdsSdk;
+  // What a browser shows in each build; every build is listed, so a new one must say.
+  const inBrowser: Record<string, AdsSdk | null> = { production: null, development: simulated, e2e: simulated };
+
+  it.each(Object.entries(configurations))('%s: the browser and device SDKs', async (name, config) => {
+    expect(Object.keys(inBrowser)).toContain(name);
+    const environment = await loadAsBuilt(config.fileReplacements ?? []);
+    const make = { advertising: () => advertising, simulated: () => simulated };
+    expect(chooseAdsSdk(false, environment.webAds, make)).toBe(inBrowser[name]);
+    expect(chooseAdsSdk(true, environment.webAds, make)).toBe(advertising);
+  });
+
+  it.each(Object.entries(configurations))('%s: with simulated ads, never lands where the published web build does', async (name, config) => {
+    const environment = await loadAsBuilt(config.fileReplacements ?? []);
+    const published = buildTarget.options.outputPath.base;
+    const output = config.outputPath?.base ?? published;
+    if (name === 'production') expect(output).toBe(published);
+    if (environment.webAds === 'simulated') expect(output).not.toBe(published);
   });
 });

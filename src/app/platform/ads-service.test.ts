@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { english } from '../i18n/en';
 import { french } from '../i18n/fr';
@@ -12,6 +13,7 @@ import {
 } from './ads-service';
 import { AdsEvent } from './ports';
 import { createTestPlatform } from './testing/test-platform';
+import { HeldOverlays } from '../ui/home/held-overlays';
 
 const UNITS: AdUnitIds = {
   interstitial: 'unit/interstitial',
@@ -56,7 +58,18 @@ function setUp({ os = 'web', isTesting = false, ticks = [17] }: SetUp = {}) {
     game: { currentlyPlaying: false },
     utils: { fixTextSize: (container, content) => void fits.push([container, content]) },
   };
-  const ads = new AdsService(platform.ads, platform.toasts, random, player, UNITS, isTesting, platform.info);
+  const overlays = new HeldOverlays();
+  const ads = new AdsService({
+    sdk: platform.ads,
+    toasts: platform.toasts,
+    random,
+    player,
+    units: UNITS,
+    isTesting,
+    platform: platform.info,
+    showWhenFree: (show) => overlays.showWhenFree(show),
+    sheets: platform.sheets,
+  });
   const sdk = platform.ads;
   const ops = (op: string) => sdk.calls.filter((c) => c.op === op);
   /** Counts opportunities and returns the ones (1-based) that asked for an interstitial. */
@@ -69,7 +82,7 @@ function setUp({ os = 'web', isTesting = false, ticks = [17] }: SetUp = {}) {
     }
     return shown;
   };
-  return { platform, player, ads, sdk, page, draws, fits, ops, opportunities, toasts: platform.toasts.shown };
+  return { platform, player, ads, sdk, page, draws, fits, ops, opportunities, overlays, toasts: platform.toasts.shown };
 }
 
 /** Lets the SDK's and the store's promises settle. */
@@ -78,13 +91,15 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 afterEach(() => PlayerService.releaseInstance());
 
 describe('AdsService interstitial scheduling', () => {
-  it.each([15, 17, 20])('shows the first at the sixth opportunity and the next at the %ith after it', (tick) => {
+  it.each([15, 17, 20])('shows the first at the sixth opportunity and the next at the %ith after it', async (tick) => {
     const { ads, ops, opportunities, draws } = setUp({ ticks: [tick] });
 
     expect(opportunities(6)).toEqual([6]);
-    expect(ops('loadInterstitial')).toEqual([{ op: 'loadInterstitial', adId: UNITS.interstitial, autoShow: true }]);
+    expect(ops('loadInterstitial')).toEqual([{ op: 'loadInterstitial', adId: UNITS.interstitial, autoShow: false }]);
     expect(draws).toEqual([[15, 20]]);
     expect(ads.nextAdTick).toBe(tick);
+    await settle();
+    expect(ops('showInterstitial')).toHaveLength(1);
 
     expect(opportunities(tick)).toEqual([tick]);
     expect(draws).toHaveLength(2);
@@ -177,6 +192,184 @@ describe('AdsService banner', () => {
   });
 });
 
+describe('AdsService banner requests, whatever order the SDK answers in', () => {
+  type Step = 'show' | 'hide' | 'answer oldest' | 'answer newest' | 'fail oldest';
+
+  /** Plays the steps with the SDK holding its answers, then lets it answer the rest. */
+  async function play(steps: Step[]) {
+    const set = setUp({ os: 'android' });
+    set.sdk.holdReplies = true;
+    for (const step of steps) {
+      if (step === 'show') set.ads.showBottomBannerAd(set.page);
+      else if (step === 'hide') set.ads.hideBannerAd();
+      else if (set.sdk.waiting.length > 0) set.sdk.reply(step === 'answer newest' ? set.sdk.waiting.length - 1 : 0, step !== 'fail oldest');
+      await settle();
+    }
+    while (set.sdk.waiting.length > 0) {
+      set.sdk.reply();
+      await settle();
+    }
+    set.sdk.holdReplies = false;
+    return set;
+  }
+
+  it.each<[string, Step[], boolean]>([
+    ['a hide asked for while the banner loads', ['show', 'hide'], false],
+    ['a hide asked for while the banner loads, answered before it', ['show', 'hide', 'answer newest'], false],
+    ['the level list left for the menu at once', ['show', 'show', 'hide', 'answer newest'], false],
+    ['settings opened and closed within a load, then opened again', ['show', 'hide', 'answer newest', 'show'], true],
+    ['a create answered after the hide that followed it', ['show', 'answer oldest', 'hide', 'show', 'hide'], false],
+    ['a failed create with a hide asked meanwhile', ['show', 'hide', 'fail oldest'], false],
+  ])('%s: the last request wins', async (_name, steps, visible) => {
+    const { sdk, ads } = await play(steps);
+    expect(sdk.bannerVisible).toBe(visible);
+    // Nothing is left for the SDK to do, and nothing loops.
+    expect(sdk.waiting).toEqual([]);
+    ads.hideBannerAd();
+    await settle();
+    expect(sdk.bannerVisible).toBe(false);
+  });
+
+  it('holds for any sequence of requests and answers', async () => {
+    const step = fc.constantFrom<Step>('show', 'hide', 'answer oldest', 'answer newest');
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), async (steps) => {
+        const { sdk } = await play(steps);
+        const last = steps.filter((s) => s === 'show' || s === 'hide').at(-1);
+        expect(sdk.bannerVisible).toBe(last === 'show');
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('sends one request at a time and refits the training operation once the banner exists', async () => {
+    const { sdk, ads, page, fits, ops } = setUp({ os: 'android' });
+    sdk.holdReplies = true;
+    ads.showBottomBannerAd(page);
+    ads.showBottomBannerAd(page);
+    ads.showBottomBannerAd(page);
+    expect(ops('createBanner')).toHaveLength(1);
+    sdk.reply();
+    await settle();
+    // The banner asked for three times is there once, and the text is fitted to what is left.
+    expect(ops('createBanner')).toHaveLength(1);
+    expect(fits).toEqual([['operationContTrain', 'operationContentTrain']]);
+  });
+
+  it('hides while a sheet or dialog is open and comes back after, unless the screen gave it up meanwhile', async () => {
+    const { sdk, ads, platform } = setUp({ os: 'android' });
+    ads.showBottomBannerAd();
+    await settle();
+    expect(sdk.bannerVisible).toBe(true);
+
+    platform.sheets.opened();
+    platform.sheets.opened();
+    await settle();
+    expect(sdk.bannerVisible).toBe(false);
+    // A request made under an open sheet waits for it.
+    ads.showBottomBannerAd();
+    await settle();
+    expect(sdk.bannerVisible).toBe(false);
+    platform.sheets.closed();
+    await settle();
+    expect(sdk.bannerVisible).toBe(false);
+    platform.sheets.closed();
+    await settle();
+    expect(sdk.bannerVisible).toBe(true);
+
+    platform.sheets.opened();
+    ads.hideBannerAd();
+    platform.sheets.closed();
+    await settle();
+    expect(sdk.bannerVisible).toBe(false);
+  });
+});
+
+describe('AdsService interstitials wait for a free screen', () => {
+  /** Six opportunities outside a game: the sixth finds one due, which the SDK then loads. */
+  async function dueAndLoaded(set: ReturnType<typeof setUp>, whileLoading: () => void = () => undefined) {
+    set.sdk.holdReplies = true;
+    set.opportunities(6);
+    whileLoading();
+    set.sdk.reply();
+    await settle();
+  }
+
+  it('is loaded without showing itself, and shown once loaded', async () => {
+    const set = setUp();
+    await dueAndLoaded(set);
+    expect(set.ops('loadInterstitial')).toEqual([{ op: 'loadInterstitial', adId: UNITS.interstitial, autoShow: false }]);
+    expect(set.ops('showInterstitial')).toHaveLength(1);
+  });
+
+  it('loaded after play has started, it waits for the next main menu and shows there once', async () => {
+    const set = setUp();
+    let inPlay = false;
+    set.overlays.watch(() => inPlay);
+    await dueAndLoaded(set, () => (inPlay = true));
+    expect(set.ops('showInterstitial')).toEqual([]);
+    // Still in play, nothing is let out.
+    set.overlays.release();
+    expect(set.ops('showInterstitial')).toEqual([]);
+
+    inPlay = false;
+    set.overlays.release();
+    set.overlays.release();
+    expect(set.ops('showInterstitial')).toHaveLength(1);
+  });
+
+  it('loaded under an open sheet, it shows when the sheet closes', async () => {
+    const set = setUp();
+    await dueAndLoaded(set, () => set.platform.sheets.opened());
+    expect(set.ops('showInterstitial')).toEqual([]);
+    set.platform.sheets.closed();
+    expect(set.ops('showInterstitial')).toHaveLength(1);
+  });
+
+  it('a second one due before the first was shown is not loaded on top of it', async () => {
+    const set = setUp({ ticks: [15] });
+    set.overlays.watch(() => true);
+    await dueAndLoaded(set);
+    set.opportunities(15);
+    await settle();
+    expect(set.ops('loadInterstitial')).toHaveLength(1);
+    set.overlays.watch(() => false);
+    set.overlays.release();
+    expect(set.ops('showInterstitial')).toHaveLength(1);
+  });
+});
+
+describe('AdsService in a build without ads', () => {
+  it('asks nothing of any SDK and offers no video', async () => {
+    PlayerService.releaseInstance();
+    const platform = createTestPlatform();
+    const player = new PlayerService(platform.store, platform.clock);
+    const ads = new AdsService({
+      sdk: null,
+      toasts: platform.toasts,
+      random: { getRandomInt: () => 15 },
+      player,
+      units: UNITS,
+      isTesting: false,
+      platform: platform.info,
+      showWhenFree: (show) => show(),
+      sheets: platform.sheets,
+    });
+    const page: AdsPage = { language: english, blockInteraction: false, game: { currentlyPlaying: false }, utils: { fixTextSize: () => undefined } };
+    for (let i = 0; i < 30; i++) ads.showIntertitialAd(page);
+    ads.showBottomBannerAd(page);
+    ads.hideBannerAd();
+    ads.prepareRewardVideo();
+    ads.showRewardVideoAds(page);
+    platform.sheets.opened();
+    platform.sheets.closed();
+    await settle();
+    expect(ads.hasAds).toBe(false);
+    expect(platform.toasts.shown).toEqual([]);
+    expect(platform.ads.calls).toEqual([]);
+  });
+});
+
 describe('AdsService ad unit ids', () => {
   it.each([
     { os: 'android', isTesting: false, interstitial: UNITS.interstitial, banner: UNITS.bannerAndroid, reward: UNITS.rewardVideo },
@@ -189,7 +382,7 @@ describe('AdsService ad unit ids', () => {
     ads.showBottomBannerAd();
     ads.prepareRewardVideo();
     expect(sdk.calls).toEqual([
-      { op: 'loadInterstitial', adId: interstitial, autoShow: true },
+      { op: 'loadInterstitial', adId: interstitial, autoShow: false },
       { op: 'createBanner', adId: banner },
       { op: 'loadRewardVideo', adId: reward, isTesting, autoShow: false },
     ]);

@@ -1,5 +1,5 @@
 import { english, Dictionary } from '../i18n/en';
-import { AdsEvent, AdsSdk, PlatformInfo, Toasts, ToastOptions } from './ports';
+import { AdsEvent, AdsSdk, OpenSheets, PlatformInfo, ShowWhenFree, Toasts, ToastOptions } from './ports';
 
 /** The unit ids of a deployment (the environment's `ads`). */
 export interface AdUnitIds {
@@ -49,21 +49,55 @@ export interface RewardRecipient {
   experienceAndCoinsEarned(experience: number, coins: number, title: string, content: string, seconds: number): void;
 }
 
+/** What the advertising is built from. */
+export interface AdsServiceDeps {
+  /** The advertising SDK; null where the build shows no ads. */
+  sdk: AdsSdk | null;
+  toasts: Toasts;
+  random: RandomIntSource;
+  player: RewardRecipient;
+  units: AdUnitIds;
+  isTesting: boolean;
+  platform: PlatformInfo;
+  /** Interstitials are ads the player did not ask for: they wait while a game, level or match is in play. */
+  showWhenFree: ShowWhenFree;
+  /** No ad layer covers a sheet or dialog the player has open. */
+  sheets: OpenSheets;
+}
+
 /** Decides when interstitials show, shows and hides the bottom banner, and runs the rewarded videos. */
 export class AdsService {
   adCounter = 0;
   nextAdTick = FIRST_AD_TICK;
   readonly isTesting: boolean;
+  /** False where the build shows no ads: no banner, no interstitial, and the menu offers no video. */
+  readonly hasAds: boolean;
   rewardVideoPrepared = false;
   rewardVideoBeingShown = false;
   rewardVideoCompleted = false;
   rewardVideoAmount: number | undefined;
 
+  private readonly sdk: AdsSdk | null;
+  private readonly toasts: Toasts;
+  private readonly random: RandomIntSource;
+  private readonly player: RewardRecipient;
+  private readonly showWhenFree: ShowWhenFree;
+  private readonly sheets: OpenSheets;
   private readonly interstitialId: string;
   private readonly bannerId: string | null;
   private readonly rewardVideoId: string;
   /** The page whose interaction an open interstitial blocks. */
   private interstitialPage: AdsPage | null = null;
+  /** An interstitial is loading or waiting to be shown; a second one due meanwhile is not loaded. */
+  private interstitialPending = false;
+  /** A loaded interstitial waits for the open sheets to close. */
+  private interstitialAfterSheets = false;
+  /** Whether the screen asked for the banner last, and the page given with that request. */
+  private bannerWanted = false;
+  private bannerPage: AdsPage | undefined;
+  /** One banner request at a time goes to the SDK, so the last one asked for is the last one carried out. */
+  private bannerBusy = false;
+  private bannerAskedMeanwhile = false;
   /** The page that asked for the current rewarded video; its dictionary words the outcome. */
   private rewardPage: AdsPage | null = null;
   /** A failure has been reported since the last load was asked for, so no video is waiting in the SDK. */
@@ -71,15 +105,15 @@ export class AdsService {
   /** Only the latest load's outcome counts; an earlier one may still settle. */
   private rewardLoad = 0;
 
-  constructor(
-    private readonly sdk: AdsSdk,
-    private readonly toasts: Toasts,
-    private readonly random: RandomIntSource,
-    private readonly player: RewardRecipient,
-    units: AdUnitIds,
-    isTesting: boolean,
-    platform: PlatformInfo,
-  ) {
+  constructor(deps: AdsServiceDeps) {
+    const { sdk, units, isTesting, platform } = deps;
+    this.sdk = sdk;
+    this.hasAds = sdk !== null;
+    this.toasts = deps.toasts;
+    this.random = deps.random;
+    this.player = deps.player;
+    this.showWhenFree = deps.showWhenFree;
+    this.sheets = deps.sheets;
     this.isTesting = isTesting;
     this.interstitialId = isTesting ? ADMOB_TEST_INTERSTITIAL : units.interstitial;
     this.rewardVideoId = isTesting ? ADMOB_TEST_REWARD_VIDEO : units.rewardVideo;
@@ -87,7 +121,8 @@ export class AdsService {
     else if (platform.isIos()) this.bannerId = units.bannerIos;
     else this.bannerId = null;
     // One subscription for the life of the app, so every report is handled exactly once.
-    sdk.onEvent((event) => this.onSdkEvent(event));
+    sdk?.onEvent((event) => this.onSdkEvent(event));
+    this.sheets.onChange((open) => this.onSheetsChange(open));
   }
 
   /** Counts one interstitial opportunity and shows an interstitial when one is due, unless a game is running. */
@@ -99,7 +134,7 @@ export class AdsService {
         this.adCounter = 0;
         this.nextAdTick = this.random.getRandomInt(NEXT_AD_TICK_MIN, NEXT_AD_TICK_MAX);
         this.interstitialPage = page;
-        ignoreFailure(() => this.sdk.loadInterstitial({ adId: this.interstitialId, autoShow: true }));
+        this.loadInterstitial();
       }
     }
     this.adCounter++;
@@ -107,15 +142,14 @@ export class AdsService {
 
   /** Shows the banner at the bottom; with a page, the training operation is fitted again to the smaller room. */
   showBottomBannerAd(page?: AdsPage): void {
-    ignoreFailure(() =>
-      this.sdk.createBanner({ adId: this.bannerId }).then(() => {
-        page?.utils.fixTextSize(TRAINING_OPERATION_CONTAINER, TRAINING_OPERATION_CONTENT);
-      }),
-    );
+    this.bannerWanted = true;
+    this.bannerPage = page;
+    this.requestBanner();
   }
 
   hideBannerAd(): void {
-    ignoreFailure(() => this.sdk.hideBanner());
+    this.bannerWanted = false;
+    this.requestBanner();
   }
 
   /** Loads a rewarded video; with a page it is shown as soon as it has loaded. */
@@ -123,8 +157,10 @@ export class AdsService {
     this.rewardVideoPrepared = false;
     this.rewardVideoFailed = false;
     const load = ++this.rewardLoad;
+    const sdk = this.sdk;
+    if (!sdk) return;
     ignoreFailure(() =>
-      this.sdk.loadRewardVideo({ adId: this.rewardVideoId, isTesting: this.isTesting, autoShow: page !== undefined }).then(
+      sdk.loadRewardVideo({ adId: this.rewardVideoId, isTesting: this.isTesting, autoShow: page !== undefined }).then(
         () => {
           if (load !== this.rewardLoad) return;
           this.rewardVideoPrepared = true;
@@ -139,6 +175,8 @@ export class AdsService {
 
   /** Shows a rewarded video; its reward, early close or failure is handled as the SDK reports it. */
   showRewardVideoAds(page: AdsPage): void {
+    const sdk = this.sdk;
+    if (!sdk) return;
     this.rewardVideoBeingShown = true;
     this.rewardVideoCompleted = false;
     this.rewardPage = page;
@@ -148,13 +186,89 @@ export class AdsService {
       // the run; the retry loads a fresh video instead and shows it once it is there.
       this.prepareRewardVideo(page);
     } else {
-      ignoreFailure(() => this.sdk.showRewardVideo());
+      ignoreFailure(() => sdk.showRewardVideo());
     }
     this.rewardVideoPrepared = false;
   }
 
   /** The training panels call this on every switch; there is nothing to do. */
   checkForAds(): void {}
+
+  // Loaded without showing: by the time it has loaded, the player may have started a game or opened a sheet.
+  private loadInterstitial(): void {
+    const sdk = this.sdk;
+    if (!sdk || this.interstitialPending) return;
+    this.interstitialPending = true;
+    ignoreFailure(() =>
+      sdk.loadInterstitial({ adId: this.interstitialId, autoShow: false }).then(
+        () => this.showWhenFree(() => this.showLoadedInterstitial()),
+        () => (this.interstitialPending = false),
+      ),
+    );
+  }
+
+  private showLoadedInterstitial(): void {
+    if (this.sheets.isOpen()) {
+      this.interstitialAfterSheets = true;
+      return;
+    }
+    this.interstitialPending = false;
+    const sdk = this.sdk;
+    if (sdk) ignoreFailure(() => sdk.showInterstitial());
+  }
+
+  private onSheetsChange(open: boolean): void {
+    if (!open && this.interstitialAfterSheets) {
+      this.interstitialAfterSheets = false;
+      this.showWhenFree(() => this.showLoadedInterstitial());
+    }
+    this.requestBanner();
+  }
+
+  /** The banner shows while the screen wants it and no sheet or dialog is open. */
+  private get bannerDue(): boolean {
+    return this.bannerWanted && !this.sheets.isOpen();
+  }
+
+  // A request made while another is with the SDK is not sent at once: when that one settles, the
+  // state due by then is sent if the screen does not already show it. So a hide asked for before
+  // the banner has loaded is carried out after it, whatever order the SDK answers in.
+  private requestBanner(): void {
+    if (!this.sdk) return;
+    if (this.bannerBusy) {
+      this.bannerAskedMeanwhile = true;
+      return;
+    }
+    this.sendBanner(this.sdk, this.bannerDue);
+  }
+
+  private sendBanner(sdk: AdsSdk, show: boolean): void {
+    this.bannerBusy = true;
+    const settled = (ok: boolean) => {
+      this.bannerBusy = false;
+      // What the request left on screen: a failed create leaves no banner, a failed hide leaves it
+      // unknown (null), so that the next hide is sent.
+      const shown = ok ? show : show ? false : null;
+      if (this.bannerAskedMeanwhile) {
+        this.bannerAskedMeanwhile = false;
+        if (shown !== this.bannerDue) {
+          this.sendBanner(sdk, this.bannerDue);
+          return;
+        }
+      }
+      if (ok && show) this.bannerPage?.utils.fixTextSize(TRAINING_OPERATION_CONTAINER, TRAINING_OPERATION_CONTENT);
+    };
+    let request: Promise<void>;
+    try {
+      request = show ? sdk.createBanner({ adId: this.bannerId }) : sdk.hideBanner();
+    } catch (error) {
+      request = Promise.reject(error);
+    }
+    request.then(
+      () => settled(true),
+      () => settled(false),
+    );
+  }
 
   private onSdkEvent(event: AdsEvent): void {
     if (event.adType === 'interstitial') {

@@ -1,14 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { AlertController, Platform as IonicPlatform, ToastController } from '@ionic/angular';
+import { environment } from '../../environments/environment';
+import { WebAds } from '../../environments/environment-settings';
+import { chooseAdsSdk } from './ads-sdk-choice';
 import { AdMobAdsSdk } from './device/admob-ads-sdk';
 import { CapacitorLinkOpener } from './device/capacitor-link-opener';
 import { CapacitorShareSheet } from './device/capacitor-share-sheet';
+import { SheetTracker, trackedShareSheet } from './open-sheets';
 import { Platform } from './ports';
 import { BrowserClock } from './web/browser-clock';
 import { CapacitorNetwork } from './web/capacitor-network';
 import { FetchHttp } from './web/fetch-http';
 import { GrantedPermissions } from './web/granted-permissions';
 import { HapticsVibration } from './web/haptics-vibration';
+import { watchIonicAlerts } from './web/ionic-alert-watch';
 import { IonicDialogs } from './web/ionic-dialogs';
 import { IonicPlatformInfo } from './web/ionic-platform-info';
 import { IonicToasts } from './web/ionic-toasts';
@@ -26,9 +31,11 @@ export interface IonicControllers {
 }
 
 /** The real platform: Capacitor plugins on a device, their web forms and our stand-ins in a browser. */
-export function createBrowserPlatform(ionic: IonicControllers): Platform {
+export function createBrowserPlatform(ionic: IonicControllers, webAds: WebAds = environment.webAds): Platform {
   const native = Capacitor.isNativePlatform();
   const clock = new BrowserClock();
+  const sheets = new SheetTracker();
+  watchIonicAlerts(document, sheets);
   return {
     store: new PreferencesStore(),
     clock,
@@ -37,14 +44,15 @@ export function createBrowserPlatform(ionic: IonicControllers): Platform {
     dialogs: new IonicDialogs(ionic.alerts),
     audio: new NativeAudioPlayer(!native),
     vibration: new HapticsVibration(),
-    shareSheet: native ? new CapacitorShareSheet() : new WebShareSheet(),
+    shareSheet: trackedShareSheet(native ? new CapacitorShareSheet() : new WebShareSheet(), sheets),
     capture: new ScreenshotCapture(),
     http: new FetchHttp(),
     links: native ? new CapacitorLinkOpener() : new WindowLinkOpener(),
     network: new CapacitorNetwork(),
     info: new IonicPlatformInfo(ionic.platform),
     permissions: new GrantedPermissions(),
-    ads: native ? new AdMobAdsSdk() : simulatedAds(clock),
+    ads: chooseAdsSdk(native, webAds, { advertising: () => new AdMobAdsSdk(), simulated: () => simulatedAds(clock) }),
+    sheets,
   };
 }
 

@@ -166,6 +166,8 @@ export type AdsEvent =
 export interface AdsSdk {
   /** Loads an interstitial; with `autoShow` it is shown full screen as soon as it is loaded. */
   loadInterstitial(options: { adId: string; autoShow: boolean }): Promise<void>;
+  /** Shows the interstitial loaded last, full screen. */
+  showInterstitial(): Promise<void>;
   /** Creates the banner at the bottom centre and shows it; resolves once it exists. */
   createBanner(options: { adId: string | null }): Promise<void>;
   hideBanner(): Promise<void>;
@@ -174,6 +176,16 @@ export interface AdsSdk {
   showRewardVideo(): Promise<void>;
   onEvent(listener: (event: AdsEvent) => void): Unsubscribe;
 }
+
+/** The sheets and dialogs the player has open (the share sheet, alerts), which no ad layer may cover. */
+export interface OpenSheets {
+  isOpen(): boolean;
+  /** Calls `listener` with true when the first opens and with false when the last closes. */
+  onChange(listener: (open: boolean) => void): Unsubscribe;
+}
+
+/** Runs an overlay the player did not ask for now, or holds it until nothing is in play. */
+export type ShowWhenFree = (show: () => void) => void;
 
 /** Every platform facility, as handed to the composition root. */
 export interface Platform {
@@ -191,5 +203,7 @@ export interface Platform {
   network: NetworkStatus;
   info: PlatformInfo;
   permissions: Permissions;
-  ads: AdsSdk;
+  /** Null where the build shows no ads. */
+  ads: AdsSdk | null;
+  sheets: OpenSheets;
 }

@@ -1,4 +1,4 @@
-import { Clock, DialogButton, DialogOptions, Dialogs, Http, KeyValueStore, LinkOpener } from '../platform/ports';
+import { Clock, DialogButton, DialogOptions, Dialogs, Http, KeyValueStore, LinkOpener, ShowWhenFree } from '../platform/ports';
 import {
   hasNoticeAction,
   initialNotificationRecord,
@@ -36,6 +36,8 @@ export class NotificationService {
     private readonly dialogs: Dialogs,
     private readonly links: LinkOpener,
     private readonly defaultEndpoint: string = DEFAULT_NOTIFICATION_ENDPOINT,
+    /** The notice is not asked for, so its dialog waits while something is in play. */
+    private readonly showWhenFree: ShowWhenFree = (show) => show(),
   ) {}
 
   /** Reads the kept notice, fetches the current one, and takes it when its id is new. Never rejects. */
@@ -69,9 +71,11 @@ export class NotificationService {
       message: entry.message,
       buttons: noticeButtons(entry, () => this.openAction(entry)),
     };
-    this.clock.after(NOTICE_DIALOG_DELAY_MS, () => {
-      this.dialogs.alert(dialog).catch(() => undefined);
-    });
+    this.clock.after(NOTICE_DIALOG_DELAY_MS, () =>
+      this.showWhenFree(() => {
+        this.dialogs.alert(dialog).catch(() => undefined);
+      }),
+    );
     this.notificationModel.shown = true;
     void this.saveNotificationStatus();
   }

@@ -1,4 +1,4 @@
-import { Clock, KeyValueStore } from '../platform/ports';
+import { Clock, KeyValueStore, ShowWhenFree } from '../platform/ports';
 import { defaultPlayerSettings, DEFAULT_NOTIFICATION_ENDPOINT, parsePlayerSettings, PlayerSettings } from './player-settings';
 
 /** Store key of the player settings record; this service is its only writer. */
@@ -37,6 +37,8 @@ export class PlayerService {
     private readonly store: KeyValueStore,
     private readonly clock: Clock,
     private readonly notificationEndpoint: string = DEFAULT_NOTIFICATION_ENDPOINT,
+    /** The gift is not asked for, so it waits while something is in play. */
+    private readonly showWhenFree: ShowWhenFree = (show) => show(),
   ) {
     if (instanceExists) throw new Error(SINGLETON_MESSAGE);
     instanceExists = true;
@@ -67,7 +69,7 @@ export class PlayerService {
       return;
     }
     if (this.settings.coinsCount === 0) {
-      this.clock.after(WELCOME_GIFT_DELAY_MS, () => this.grantWelcomeGift(page));
+      this.clock.after(WELCOME_GIFT_DELAY_MS, () => this.showWhenFree(() => this.grantWelcomeGift(page)));
     }
   }
 

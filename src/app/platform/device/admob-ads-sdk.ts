@@ -29,7 +29,11 @@ export class AdMobAdsSdk implements AdsSdk {
 
   async loadInterstitial(options: { adId: string; autoShow: boolean }): Promise<void> {
     await AdMob.prepareInterstitial({ adId: options.adId });
-    if (options.autoShow) await AdMob.showInterstitial();
+    if (options.autoShow) await this.showInterstitial();
+  }
+
+  async showInterstitial(): Promise<void> {
+    await AdMob.showInterstitial();
   }
 
   async createBanner(options: { adId: string | null }): Promise<void> {

@@ -1,3 +1,4 @@
+import { SheetTracker } from '../open-sheets';
 import { Platform } from '../ports';
 import { ManualClock } from './manual-clock';
 import { MemoryStore } from './memory-store';
@@ -35,6 +36,7 @@ export function createTestPlatform(seed = 1) {
     info: new FixedPlatformInfo(),
     permissions: new FixedPermissions(),
     ads: new ScriptedAdsSdk(),
+    sheets: new SheetTracker(),
   } satisfies Platform;
 }
 

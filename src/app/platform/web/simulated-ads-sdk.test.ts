@@ -94,6 +94,18 @@ describe('SimulatedAdsSdk interstitial and banner', () => {
     expect(document.querySelector('.sim-ad-interstitial')).toBeNull();
   });
 
+  it('loaded without showing, it waits for the show; a show without a loaded one reports the failure', async () => {
+    const loaded = sdk.loadInterstitial({ adId: 'unit', autoShow: false });
+    await settle(200);
+    await loaded;
+    expect(document.querySelector('.sim-ad-interstitial')).toBeNull();
+    await sdk.showInterstitial();
+    expect(document.querySelectorAll('.sim-ad-interstitial')).toHaveLength(1);
+    await expect(sdk.showInterstitial()).rejects.toThrow();
+    expect(document.querySelectorAll('.sim-ad-interstitial')).toHaveLength(1);
+    expect(events.map((e) => `${e.type}:${e.adType}`)).toEqual(['presented:interstitial', 'failedToLoad:interstitial']);
+  });
+
   it('creates one banner strip, hides it, and shows the same strip again', async () => {
     const created = sdk.createBanner({ adId: 'unit' });
     await settle(200);

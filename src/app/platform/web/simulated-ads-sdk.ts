@@ -12,6 +12,7 @@ export class SimulatedAdsSdk implements AdsSdk {
   failLoads = false;
   private readonly listeners = new Set<(event: AdsEvent) => void>();
   private rewardLoaded = false;
+  private interstitialLoaded = false;
   private banner: HTMLElement | null = null;
 
   constructor(
@@ -25,8 +26,19 @@ export class SimulatedAdsSdk implements AdsSdk {
   }
 
   async loadInterstitial(options: { adId: string; autoShow: boolean }): Promise<void> {
+    this.interstitialLoaded = false;
     await this.load('interstitial');
-    if (options.autoShow) this.showInterstitial();
+    this.interstitialLoaded = true;
+    if (options.autoShow) await this.showInterstitial();
+  }
+
+  async showInterstitial(): Promise<void> {
+    if (!this.interstitialLoaded) {
+      this.emit({ type: 'failedToLoad', adType: 'interstitial' });
+      throw new Error('no interstitial is loaded');
+    }
+    this.interstitialLoaded = false;
+    this.drawInterstitial();
   }
 
   async createBanner(_options: { adId: string | null }): Promise<void> {
@@ -72,7 +84,7 @@ export class SimulatedAdsSdk implements AdsSdk {
     });
   }
 
-  private showInterstitial(): void {
+  private drawInterstitial(): void {
     const overlay = this.element('sim-ad sim-ad-interstitial', 'Test interstitial ad');
     overlay.setAttribute('role', 'dialog');
     overlay.append(

@@ -6,6 +6,7 @@ import { french } from '../../i18n/fr';
 import { createTestPlatform, TestPlatform } from '../../platform/testing/test-platform';
 import { PlayerService } from '../../player/player-service';
 import { HomePage } from './home.page';
+import { ANSWER_WINDOW_MS } from '../../core/shown-question';
 
 let platform: TestPlatform;
 let page: HomePage;
@@ -288,5 +289,132 @@ describe('settings screen', () => {
     page.closeSettings();
     expect(page.shownView).toBe('mainMenuCont');
     expect(JSON.parse(platform.store.data.get('qs_ps')!)).toMatchObject({ bgColor: '#e84118', music: false, localMatch: { plus: false } });
+  });
+});
+
+describe('overlays the player did not ask for', () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+  const NOTICE = { id: 'n-1', en: { title: 'News', message: 'New levels', takeActionText: 'See', dismissText: 'Later', urlAction: 'https://quorbs.app' } };
+  const noticeUrl = `${environment.notificationEndpoint}?v=0.2.4&l=en`;
+
+  /** Taps the right answer of the question on the play view. */
+  function answerCorrectly(): void {
+    // A tap counts once the question has been on screen long enough to be read.
+    platform.clock.advance(ANSWER_WINDOW_MS);
+    const operation = page.game.currentOperation!;
+    const keys = ['ans1', 'ans2', 'ans3', 'ans4'] as const;
+    const index = keys.findIndex((k) => page.numbers.verifyAnswer(operation.expression, operation.answers[k]));
+    page.game.verifyAnswer(page, operation.answers[keys[index]], (['answer1', 'answer2', 'answer3', 'answer4'] as const)[index]);
+  }
+
+  const modes = [
+    {
+      name: 'a timed game',
+      start: () => page.play(),
+      leave: () => {
+        page.quitGame();
+        page.spendToRevive(false);
+        expect(page.shownView).toBe('resultOverView');
+      },
+    },
+    {
+      name: 'a training level',
+      start: () => {
+        page.getTrained();
+        page.training.playLevel(page, 0, 0);
+      },
+      // The level list is not the menu: what waits, waits on.
+      leave: () => page.training.closeTrainingPlay(page),
+    },
+    { name: 'a local match', start: () => page.playLocalMatch(), leave: () => undefined },
+  ];
+
+  it.each(modes)('the welcome gift due during $name waits for the next main menu and shows there once', async ({ start, leave }) => {
+    await startUp();
+    start();
+    platform.clock.advance(6000);
+    expect(page.inPlay).toBe(true);
+    expect(page.player.displayPlayerAlert).toBe(false);
+    expect(page.player.settings.coinsCount).toBe(0);
+    leave();
+    platform.clock.advance(1000);
+    expect(page.player.playerAlertTitle).not.toBe(english.FIRSTRUN_TITLE);
+
+    page.displayView('mainMenuCont');
+    expect(page.player).toMatchObject({ displayPlayerAlert: true, playerAlertTitle: english.FIRSTRUN_TITLE, justEranedCoins: 50 });
+    page.displayView('statsView');
+    page.displayView('mainMenuCont');
+    platform.clock.advance(60_000);
+    expect(page.player.settings.experience).toBeLessThan(100);
+    expect(page.player.settings.coinsCount).toBeLessThan(100);
+  });
+
+  it('the gift held through a game is stored after the game, with the high score the game ended on', async () => {
+    await startUp();
+    page.play();
+    platform.clock.advance(2000);
+    answerCorrectly();
+    expect(page.game.currentScore).toBe(1);
+    platform.clock.advance(4000);
+    // Nothing was stored while the game ran.
+    expect(platform.store.data.has('qs_ps')).toBe(false);
+    page.quitGame();
+    page.spendToRevive(false);
+    page.displayView('mainMenuCont');
+    await flush();
+    expect(JSON.parse(platform.store.data.get('qs_ps')!)).toMatchObject({ highScore: 1, gameCount: 1, experience: 52, coinsCount: 52 });
+  });
+
+  it('the remote notice due during a game is presented on the next main menu, once', async () => {
+    await startUp({ coinsCount: 10 });
+    platform.http.responses.set(noticeUrl, NOTICE);
+    page.play();
+    platform.clock.advance(4000);
+    await flush();
+    platform.clock.advance(5000);
+    expect(page.inPlay).toBe(true);
+    expect(platform.dialogs.shown).toEqual([]);
+
+    page.quitGame();
+    page.spendToRevive(false);
+    page.displayView('mainMenuCont');
+    page.displayView('settingsView');
+    page.displayView('mainMenuCont');
+    expect(platform.dialogs.shown.map((d) => d.header)).toEqual(['News']);
+  });
+
+  it('outside play the gift and the notice come when they fall due, on any screen', async () => {
+    await startUp();
+    platform.http.responses.set(noticeUrl, NOTICE);
+    page.displayView('settingsView');
+    platform.clock.advance(4000);
+    await flush();
+    platform.clock.advance(5000);
+    expect(page.player.playerAlertTitle).toBe(english.FIRSTRUN_TITLE);
+    expect(platform.dialogs.shown).toHaveLength(1);
+  });
+
+  it('an interstitial that falls due on reaching the menu and loads after "Play!" waits for the next menu', async () => {
+    await startUp({ coinsCount: 10 });
+    page.displayView('settingsView');
+    page.displayView('mainMenuCont');
+    page.displayView('statsView');
+    platform.ads.holdReplies = true;
+    page.displayView('mainMenuCont');
+    page.play();
+    // The SDK answers the load while the get-ready view is up.
+    platform.ads.reply(platform.ads.waiting.findIndex((w) => w.call.op === 'loadInterstitial'));
+    await flush();
+    platform.ads.holdReplies = false;
+    platform.clock.advance(2000);
+    answerCorrectly();
+    platform.clock.advance(5000);
+    expect(adOps()).not.toContain('showInterstitial');
+
+    page.quitGame();
+    page.spendToRevive(false);
+    expect(adOps()).not.toContain('showInterstitial');
+    page.displayView('mainMenuCont');
+    expect(adOps().filter((op) => op === 'showInterstitial')).toHaveLength(1);
   });
 });

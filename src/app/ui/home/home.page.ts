@@ -102,6 +102,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   readonly ads: Services['ads'];
   readonly sound: Services['sound'];
   readonly notification: Services['notification'];
+  private readonly overlays: Services['overlays'];
 
   constructor(
     @Inject(SERVICES) services: Services,
@@ -118,6 +119,8 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     this.ads = services.ads;
     this.sound = services.sound;
     this.notification = services.notification;
+    this.overlays = services.overlays;
+    this.overlays.watch(() => this.inPlay);
     this.sharingUrl = services.settings.sharingUrl;
     const { contactEmail, developerPageUrl, siteUrl, termsOfUseUrl, privacyPolicyUrl } = services.settings;
     this.settingsLinks = { contactEmail, developerPageUrl, siteUrl, termsOfUseUrl, privacyPolicyUrl };
@@ -156,6 +159,13 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     return ['mainContainer', `platform-${this.platformClass}`, s.selectedLanguage, s.selectedNumerals].join(' ');
   }
 
+  /** A timed game, a training level or a local match is under way, which nothing unasked may cover. */
+  get inPlay(): boolean {
+    if (this.game.currentlyPlaying) return true;
+    if (this.shownView === 'getReadyMatch' || this.shownView === 'localMatchView') return true;
+    return this.shownView === 'trainingContainer' && this.training.trainingView === 'trainingPlay';
+  }
+
   /** Shows one view, hides every other, and runs the side effects of arriving there. */
   displayView(id: string): void {
     // A history read that completes after the player has left must not bring the statistics back.
@@ -168,6 +178,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
       this.sound.stopSound(BG_MUSIC);
       this.ads.hideBannerAd();
       this.ads.showIntertitialAd(this);
+      this.overlays.release();
     }
     this.blockInteraction = false;
   }

@@ -1,0 +1,10 @@
+import { EnvironmentSettings } from './environment-settings';
+import { deployment } from './deployment';
+
+// The optimised build the browser tests play (its own output folder, never published): the published
+// settings, with the simulated test ads so that the whole ad flow can be played in a browser.
+export const environment: EnvironmentSettings = {
+  ...deployment,
+  adsTesting: true,
+  webAds: 'simulated',
+};

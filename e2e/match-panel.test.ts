@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { solve } from './arithmetic';
+import { answerUntilScore } from './answering';
 import { saveScreenshot } from './screenshot';
 import { seedStorage } from './stored-records';
 
@@ -9,17 +9,8 @@ const EASTERN = '٠١٢٣٤٥٦٧٨٩';
 const BUTTONS: Record<Player, string> = { 1: '#playerOne .answer', 2: '#playerTwo .answer' };
 const score = (page: Page, n: Player) => page.getByTestId(`match-score-${n}`);
 
-/** Taps the answer that solves the player's operation until the player's score reads `expected`. */
-async function answer(page: Page, n: Player, expected: string): Promise<void> {
-  await expect(async () => {
-    if ((await score(page, n).textContent())?.trim() !== expected) {
-      const text = (await page.getByTestId(`match-expression-${n}`).textContent())!.trim();
-      const buttons = page.locator(BUTTONS[n]);
-      await buttons.nth(solve(text, await buttons.allTextContents())).click();
-    }
-    await expect(score(page, n)).toHaveText(expected, { timeout: 1000 });
-  }).toPass();
-}
+const answer = (page: Page, n: Player, expected: string) =>
+  answerUntilScore(page.getByTestId(`match-expression-${n}`), page.locator(BUTTONS[n]), score(page, n), expected);
 
 async function winRound(page: Page, n: Player, digits: (k: number) => string): Promise<void> {
   for (let k = 1; k <= 6; k++) await answer(page, n, digits(k));

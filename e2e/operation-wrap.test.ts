@@ -4,6 +4,7 @@ import type { Operator } from '../src/app/core/operation';
 import { OperationGenerator } from '../src/app/core/operation-generator';
 import { toEasternArabicDigits } from '../src/app/i18n/numerals';
 import { seededRandom } from '../src/app/platform/testing/seeded-random';
+import { defaultPlayerSettings } from '../src/app/player/player-settings';
 import { wrapOnlyBeforeEquals } from '../src/app/ui/operation-text';
 import { saveScreenshot } from './screenshot';
 import { openAt, screenSizes, sizeName } from './screen-sizes';
@@ -13,13 +14,10 @@ import { seedStorage } from './stored-records';
 // at every size the fitting can give it, from 150 px down to the size it fits at: a number never runs
 // over two lines, and a line breaks only right before the "=".
 
+/** Every operator, one or two of them, decimals and negative values: the longest operations a match asks. */
 const MATCH: LocalMatchOperationSettings = {
-  plus: true,
-  minus: true,
-  multiply: true,
-  divide: true,
+  ...defaultPlayerSettings().localMatch,
   operatorsNbr: 0,
-  matchValuesRange: { lower: 0, upper: 99 },
   allowDecimals: true,
   negativeResults: true,
   negativeOperands: true,

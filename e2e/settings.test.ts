@@ -61,8 +61,13 @@ test.describe('settings screen', () => {
     await expect(view.locator('.title')).toHaveText('Settings');
     await expect(page.getByTestId('lang-en')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('numerals-arabic')).toHaveCount(0);
-    // The slider starts at the full range, whatever range is stored.
-    await expect(page.getByTestId('range-values')).toHaveText('0 - 99');
+    // The slider shows the stored range, and a tap on a knob that does not move it keeps it.
+    await expect(page.getByTestId('range-values')).toHaveText('10 - 40');
+    const knobs = page.locator('#matchRange').getByRole('slider');
+    await expect(knobs.nth(0)).toHaveAttribute('aria-valuenow', '10');
+    await expect(knobs.nth(1)).toHaveAttribute('aria-valuenow', '40');
+    await knobs.nth(0).tap();
+    await expect(page.getByTestId('range-values')).toHaveText('10 - 40');
     await saveScreenshot(page, info, 'settings-en');
     // Closed before the slider moves, the stored range is kept.
     await page.locator('#settingsCloseBtn').click();
@@ -76,7 +81,7 @@ test.describe('settings screen', () => {
     await page.getByTestId('numerals-hinduArabic').click();
     await expect(page.getByTestId('numerals-hinduArabic')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('rounds-3')).toHaveText('٣');
-    await expect(page.getByTestId('range-upper')).toHaveText('٩٩');
+    await expect(page.getByTestId('range-upper')).toHaveText('٤٠');
     await expect(page.getByTestId('version')).toHaveText('٠.٢.٤');
     await expect(root).toHaveAttribute('class', `mainContainer platform-${info.project.name} ar hinduArabic`);
     await saveScreenshot(page, info, 'settings-ar');
@@ -119,10 +124,10 @@ test.describe('settings screen', () => {
 
     // The range keeps its ends two apart: the upper knob brought next to the lower one pushes it down,
     // until the lower end rests at 0.
-    const knobs = page.locator('#matchRange').getByRole('slider');
-    await expect(knobs.nth(0)).toHaveAttribute('aria-valuenow', '0');
-    await expect(knobs.nth(1)).toHaveAttribute('aria-valuenow', '99');
-    await moveKnob(page, knobs.nth(0), 50);
+    await expect(page.getByTestId('range-values')).toHaveText('10 - 40');
+    await moveKnob(page, knobs.nth(1), 59);
+    await expect(page.getByTestId('range-values')).toHaveText('10 - 99');
+    await moveKnob(page, knobs.nth(0), 40);
     await expect(page.getByTestId('range-values')).toHaveText('50 - 99');
     await moveKnob(page, knobs.nth(1), -48);
     await expect(page.getByTestId('range-values')).toHaveText('49 - 51');

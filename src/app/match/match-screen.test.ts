@@ -69,8 +69,19 @@ describe('the match panel', () => {
   it('covers a won match with both choices on each half', () => {
     const f = matchOver();
     expect(matchPanelShown(f.match)).toBe(true);
-    expect(matchPanelHalf(f.match, 1)).toEqual({ title: 'MATCH_WON', replay: true, exit: true, waiting: null });
-    expect(matchPanelHalf(f.match, 2)).toEqual({ title: 'MATCH_LOST', replay: true, exit: true, waiting: null });
+    expect(matchPanelHalf(f.match, 1)).toEqual({ title: 'MATCH_WON', score: { own: 2, other: 0 }, replay: true, exit: true, waiting: null });
+    expect(matchPanelHalf(f.match, 2)).toEqual({ title: 'MATCH_LOST', score: { own: 0, other: 2 }, replay: true, exit: true, waiting: null });
+  });
+
+  it('gives each half the final score of the rounds, its own first, in a match won 2 to 1', () => {
+    const f = started();
+    f.winRound(2);
+    f.confirmNextRound();
+    f.winRound(1);
+    f.confirmNextRound();
+    f.winRound(1);
+    expect(matchPanelHalf(f.match, 1)).toMatchObject({ title: 'MATCH_WON', score: { own: 2, other: 1 } });
+    expect(matchPanelHalf(f.match, 2)).toMatchObject({ title: 'MATCH_LOST', score: { own: 1, other: 2 } });
   });
 
   it.each([
@@ -106,8 +117,9 @@ describe('the match panel', () => {
     f.answerCorrectly(2, 3);
     f.match.finishMatch(1);
     expect(roundPanelShown(f.match)).toBe(false);
-    expect(matchPanelHalf(f.match, 1).title).toBe('MATCH_WON');
-    expect(matchPanelHalf(f.match, 2).title).toBe('MATCH_LOST');
+    // The rounds stand as they were: a forfeit wins no round.
+    expect(matchPanelHalf(f.match, 1)).toMatchObject({ title: 'MATCH_WON', score: { own: 0, other: 0 } });
+    expect(matchPanelHalf(f.match, 2)).toMatchObject({ title: 'MATCH_LOST', score: { own: 0, other: 0 } });
   });
 });
 

@@ -26,6 +26,8 @@ export interface RoundPanelHalf {
 
 export interface MatchPanelHalf {
   title: 'MATCH_WON' | 'MATCH_LOST';
+  /** The final score of the rounds as this player reads it: their own rounds won first. */
+  score: { own: number; other: number };
   replay: boolean;
   exit: boolean;
   waiting: WaitingText | null;
@@ -84,10 +86,12 @@ export function roundPanelHalf(match: MatchStateSource, playerNumber: PlayerNumb
  */
 export function matchPanelHalf(match: MatchStateSource, playerNumber: PlayerNumber): MatchPanelHalf {
   const state = match.playerState(playerNumber);
+  const other = match.playerState(otherPlayer(playerNumber));
   const chosen = state.newMatchClicked || state.newMatchCanceled;
   return {
     title: state.matchWon ? 'MATCH_WON' : 'MATCH_LOST',
-    replay: !chosen && !match.playerState(otherPlayer(playerNumber)).newMatchCanceled,
+    score: { own: state.roundsWon, other: other.roundsWon },
+    replay: !chosen && !other.newMatchCanceled,
     exit: !chosen,
     waiting: chosen ? waitingText(playerNumber) : null,
   };

@@ -20,6 +20,11 @@ class DomTextBox implements TextBox {
     return this.element.offsetHeight ?? this.element.getBoundingClientRect().height;
   }
 
+  // A block's scroll width takes in a line that runs past its end edge, whichever the direction.
+  overflowsSideways(): boolean {
+    return this.element.scrollWidth > this.element.clientWidth;
+  }
+
   fontSize(): number {
     const view = this.element.ownerDocument.defaultView;
     const computed = view ? parseFloat(view.getComputedStyle(this.element).fontSize) : NaN;

@@ -4,7 +4,9 @@ import { OperationBoxFit, operationDirection, wrapOnlyBeforeEquals } from './ope
 describe('an operation written into its box', () => {
   it.each([
     { text: '12 + _ = 20', shown: '12\u00a0+\u00a0_ =\u00a020' },
-    { text: '(3 - 1) × _ = 8', shown: '(3\u00a0-\u00a01)\u00a0×\u00a0_ =\u00a08' },
+    // A line may still break after a minus sign before a no-break space: a joiner holds them together.
+    { text: '(3 - 1) × _ = 8', shown: '(3\u00a0-\ufeff\u00a01)\u00a0×\u00a0_ =\u00a08' },
+    { text: '(-4) - _ = -2.5', shown: '(-4)\u00a0-\ufeff\u00a0_ =\u00a0-2.5' },
     { text: 7, shown: '7' },
   ])('$text may break only before "="', ({ text, shown }) => {
     expect(wrapOnlyBeforeEquals(text)).toBe(shown);

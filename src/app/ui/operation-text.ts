@@ -1,9 +1,22 @@
 // How an operation is written into its box, shared by every view that shows one.
 import type { Numerals } from '../i18n/numerals';
 
-/** A long operation may wrap only before its "=", so no line starts with a bracket or an operand. */
+const NO_BREAK_SPACE = '\u00a0';
+/**
+ * Forbids a line break on either side and shows nothing. U+FEFF rather than U+2060: both join alike,
+ * and U+FEFF is white space to code that reads the shown text back (`trim`, `\s`, JavaScript).
+ */
+const WORD_JOINER = '\ufeff';
+
+/**
+ * A long operation may wrap only before its "=": every other space becomes a no-break space, and a
+ * minus sign, after which a line could still break, is joined to the space that follows it. With the
+ * line breaks of the `operation-text` styles no number, bracket or sign ever starts a line.
+ */
 export function wrapOnlyBeforeEquals(text: string | number): string {
-  return String(text).replace(/ (?!=)/g, '\u00a0');
+  return String(text)
+    .replace(/ (?!=)/g, NO_BREAK_SPACE)
+    .replace(/-\u00a0/g, `-${WORD_JOINER}${NO_BREAK_SPACE}`);
 }
 
 /** The operation reads right to left only with Eastern Arabic digits. */

@@ -6,16 +6,23 @@ import { RecordingLinkOpener } from '../platform/testing/recording-ports';
 import { DomTextBoxes } from './dom-text-boxes';
 import { TextBox, TextBoxes, UtilsService } from './utils-service';
 
-/** A box whose height is fixed, or follows its own text size; `maxFontSize` stands for a CSS cap. */
+/**
+ * A box whose height is fixed, or follows its own text size; `maxFontSize` stands for a CSS cap, and
+ * `tooWideAbove` for a line that cannot break and runs out of its box sideways above that size.
+ */
 class FakeBox implements TextBox {
   readonly sizesSet: number[] = [];
   private size = 16;
   constructor(
     public heightOf: (fontSize: number) => number,
     private readonly maxFontSize = Infinity,
+    private readonly tooWideAbove = Infinity,
   ) {}
   height(): number {
     return this.heightOf(this.size);
+  }
+  overflowsSideways(): boolean {
+    return this.size > this.tooWideAbove;
   }
   fontSize(): number {
     return this.size;
@@ -83,6 +90,20 @@ describe('fixTextSize', () => {
     expect(content.sizesSet).toEqual([]);
     clock.advance(1);
     expect(lastSize(content)).toBe(139);
+  });
+
+  it.each([
+    ['is too wide at 150 px though short enough', 200, 110, 107],
+    ['is too wide below the size its height needs', 142, 120, 115],
+    ['is too tall below the size its width needs', 100, 130, 95],
+  ])('a one-line text that %s shrinks until it fits both ways', (_case, containerHeight, tooWideAbove, expected) => {
+    const { clock, boxes, utils } = setUp();
+    boxes.boxes.set(CONTAINER, new FakeBox(() => containerHeight));
+    const content = new FakeBox((size) => size, Infinity, tooWideAbove);
+    boxes.boxes.set(CONTENT, content);
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(50);
+    expect(lastSize(content)).toBe(expected);
   });
 
   it('continues from the size in effect when styles cap the 150 px', () => {

@@ -5,6 +5,11 @@ import { convertHexToRGBA, shadeColor } from './theme/theme-colors';
 export interface TextBox {
   /** Laid-out height in pixels; 0 while the element's view is hidden. */
   height(): number;
+  /**
+   * Whether its text runs out of its box sideways: an operation breaks only before its "=", so a line
+   * that is too wide stays one line and overflows instead of growing taller.
+   */
+  overflowsSideways(): boolean;
   /** The text size in effect, in pixels. */
   fontSize(): number;
   setFontSize(px: number): void;
@@ -167,7 +172,8 @@ export class UtilsService {
   }
 
   /**
-   * Sets the size that shrinking by 4 px from `start` until the content fits, then 3 px more, arrives
+   * Sets the size that shrinking by 4 px from `start` until the content fits (no taller than its
+   * container, and no line wider than it), then 3 px more, arrives
    * at within `checks` tries (the last size tried when none fits); a content shorter than its box at
    * the start size keeps it when `keepStartIfShorter`. A taller text never needs fewer steps, so the
    * fewest steps that fit are searched for from what the box's last text of that length needed, in
@@ -179,7 +185,7 @@ export class UtilsService {
     const limit = container.height();
     const fitsAfter = (steps: number): boolean => {
       content.setFontSize(start - STEP_PX * steps);
-      return content.height() <= limit;
+      return content.height() <= limit && !content.overflowsSideways();
     };
     const most = checks - 1;
     if (most < 0) return;
@@ -225,7 +231,7 @@ export class UtilsService {
     let size = start - STEP_PX * low - FINAL_STEP_PX;
     if (low === 0 && keepStartIfShorter) {
       content.setFontSize(start);
-      if (content.height() < limit) size = start;
+      if (content.height() < limit && !content.overflowsSideways()) size = start;
     }
     content.setFontSize(size);
     let sizes = this.fittedSizes.get(contentId);

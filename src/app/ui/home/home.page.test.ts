@@ -267,7 +267,7 @@ describe('statistics screen', () => {
 });
 
 describe('settings screen', () => {
-  it('starts the slider at 0–99 whatever is stored, and keeps the stored range until it moves', async () => {
+  it('keeps its slider pair at 0–99 until the settings screen opens, and the stored range until the slider moves', async () => {
     await startUp({ localMatch: { matchValuesRange: { lower: 10, upper: 40 } } });
     expect(page.matchValuesRange).toEqual({ lower: 0, upper: 99 });
     page.closeSettings();

@@ -83,7 +83,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   /** The name of the operator being trained, titling the level list and the training result card. */
   levelsTitle = '';
 
-  /** Working pair of the settings slider: 0–99 at every start, whatever range the record holds. */
+  /** Working pair of the settings slider; the settings screen starts it from the stored range each time it opens. */
   matchValuesRange: ValuesRange = { lower: 0, upper: 99 };
   /** Where the settings screen's contact and legal links lead. */
   readonly settingsLinks: SettingsLinks;

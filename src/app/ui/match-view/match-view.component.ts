@@ -57,6 +57,12 @@ export class MatchViewComponent {
     this.page.localMatch.cancelNewMatch(this.page, playerNumber);
   }
 
+  /** The rounds won by this player and by the other, in the player's digits: "2 – 1". */
+  protected finalScore(half: MatchPanelHalf): string {
+    const n = this.page.languageService;
+    return `${n.getNumber(half.score.own)} – ${n.getNumber(half.score.other)}`;
+  }
+
   /** Dictionary texts keep Western digits; the player numbers in them follow the selected numerals. */
   protected waitingText(key: 'WAITING_FOR_P1' | 'WAITING_FOR_P2'): string | number {
     return this.page.languageService.getNumber(this.page.language![key]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { english } from '../../i18n/en';
 import { defaultPlayerSettings, PlayerSettings } from '../../player/player-settings';
-import { Choice, CHOICE_GROUPS, ChoiceSection, SettingsViewPage } from './settings-view.component';
+import { Choice, CHOICE_GROUPS, ChoiceSection, SettingsViewComponent, SettingsViewPage } from './settings-view.component';
 
 const choices = (section: ChoiceSection): Choice[] => CHOICE_GROUPS[section].flatMap((group) => [...group.choices]);
 const allChoices = (['language', 'training', 'match'] as const).flatMap(choices);
@@ -73,5 +73,43 @@ describe('settings choice groups', () => {
     const eastern = { getNumber: (v: number | string) => String(v).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]) };
     expect(byTestId('rounds-3').text(english, eastern)).toBe('٣');
     expect(byTestId('match-mode-inputMode').text(english, eastern)).toBe(english.ANSWER_INPUT);
+  });
+});
+
+describe('the range slider', () => {
+  /** The screen as it opens over a record holding `stored`; `moves` records every range the page applied. */
+  function openScreen(stored: unknown) {
+    const settings = defaultPlayerSettings();
+    (settings.localMatch as { matchValuesRange: unknown }).matchValuesRange = stored;
+    const moves: string[] = [];
+    const page = {
+      player: { settings },
+      matchValuesRange: { lower: 0, upper: 99 },
+      setMatchValuesRange: () => moves.push(`${page.matchValuesRange.lower}-${page.matchValuesRange.upper}`),
+    };
+    const screen = new SettingsViewComponent();
+    screen.page = page as unknown as SettingsViewPage;
+    screen.ngOnInit();
+    const slide = (value: unknown) => (screen as unknown as { onRangeInput(e: Event): void }).onRangeInput(new CustomEvent('ionInput', { detail: { value } }));
+    return { page, settings, moves, slide };
+  }
+
+  it.each([
+    ['a stored range', { lower: 10, upper: 40 }, { lower: 10, upper: 40 }],
+    ['a range too narrow', { lower: 50, upper: 50 }, { lower: 49, upper: 51 }],
+    ['a damaged range', { lower: 'ten' }, { lower: 0, upper: 99 }],
+  ])('shows %s as the match draws from it', (_case, stored, shown) => {
+    const { page, settings } = openScreen(stored);
+    expect(page.matchValuesRange).toEqual(shown);
+    expect(page.matchValuesRange).not.toBe(settings.localMatch.matchValuesRange);
+  });
+
+  it('keeps the stored range when a knob is only touched, and moves from it when a knob moves', () => {
+    const { settings, moves, slide } = openScreen({ lower: 10, upper: 40 });
+    slide({ lower: 10, upper: 40 });
+    expect(moves).toEqual([]);
+    expect(settings.localMatch.matchValuesRange).toEqual({ lower: 10, upper: 40 });
+    slide({ lower: 12, upper: 40 });
+    expect(moves).toEqual(['12-40']);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, OnInit } from '@angular/core';
 import type { Dictionary } from '../../i18n/en';
 import { hasNoticeAction, type NotificationEntry } from '../../player/notification-record';
 import type { AnswerMode, LanguageCode, Numerals, PlayerSettings, ValuesRange } from '../../player/player-settings';
@@ -11,7 +11,7 @@ import {
   ROUND_COUNTS,
   sameValuesRange,
 } from '../../player/settings-choices';
-import { VALUES_RANGE_MAX, VALUES_RANGE_MIN, valuesPair } from '../../core/values-range';
+import { usableValuesRange, VALUES_RANGE_MAX, VALUES_RANGE_MIN, valuesPair } from '../../core/values-range';
 
 /** Deployment addresses the screen links to. */
 export interface SettingsLinks {
@@ -216,8 +216,20 @@ export const CHOICE_GROUPS: Readonly<Record<ChoiceSection, readonly ChoiceGroup[
   styleUrl: './settings-view.component.scss',
   standalone: false,
 })
-export class SettingsViewComponent {
+export class SettingsViewComponent implements OnInit {
   @Input({ required: true }) page!: SettingsViewPage;
+
+  ngOnInit(): void {
+    this.startSliderAtStoredRange();
+  }
+
+  /**
+   * The screen is built each time it opens: the slider starts from the range the match draws from (a
+   * damaged one read as the match reads it), so that it shows that range and a knob moves from there.
+   */
+  private startSliderAtStoredRange(): void {
+    this.page.matchValuesRange = usableValuesRange(this.page.player.settings.localMatch.matchValuesRange);
+  }
 
   protected groupsOf(section: ChoiceSection): readonly ChoiceGroup[] {
     return CHOICE_GROUPS[section];

@@ -1,0 +1,19 @@
+import { expect, Locator } from '@playwright/test';
+import { solve } from './arithmetic';
+
+/** Reads the operation on screen, works out which of the shown answers solves it, and taps that one. */
+export async function tapSolvingAnswer(expression: Locator, answers: Locator): Promise<void> {
+  const text = (await expression.textContent())!.trim();
+  await answers.nth(solve(text, await answers.allTextContents())).click();
+}
+
+/**
+ * Answers rightly until `score` reads `expected`. A tap the screen did not take (two operations in a row
+ * can read alike, or it came before the operation was shown) is made again; one that was taken is not.
+ */
+export async function answerUntilScore(expression: Locator, answers: Locator, score: Locator, expected: string): Promise<void> {
+  await expect(async () => {
+    if ((await score.textContent())?.trim() !== expected) await tapSolvingAnswer(expression, answers);
+    await expect(score).toHaveText(expected, { timeout: 1000 });
+  }).toPass();
+}

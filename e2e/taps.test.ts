@@ -1,6 +1,7 @@
 // Taps as fingers make them, sent as touches through the browser's own input: several fingers at
 // once, a finger left resting, and double taps that land on the question that follows.
 import { CDPSession, expect, Locator, Page, test } from '@playwright/test';
+import { answerUntilScore } from './answering';
 import { solve } from './arithmetic';
 import { readQuestion } from './reading';
 import { saveScreenshot } from './screenshot';
@@ -101,6 +102,21 @@ test.describe('taps', () => {
     await expect(page.getByTestId('match-title-2')).toHaveText('Match won');
     await expect(page.getByTestId('match-title-1')).toHaveText('Match lost');
     await saveScreenshot(page, info, 'taps-match-forfeit');
+  });
+
+  test('in the local match, both players pressing "next round" at once both count', async ({ page }) => {
+    const cdp = await open(page, { localMatch: { plus: true, minus: false, multiply: false, divide: false, operatorsNbr: 1, roundsNbr: 3, inputMode: 'multipleChoiceMode', matchValuesRange: { lower: 0, upper: 20 } } });
+    await page.locator('#localGameBtn').click();
+    await expect(page.locator('#localMatchView')).toBeVisible({ timeout: 5000 });
+    for (let k = 1; k <= 6; k++) {
+      await answerUntilScore(page.getByTestId('match-expression-1'), page.locator('#playerOne .answer'), page.getByTestId('match-score-1'), String(k));
+    }
+    await expect(page.locator('#roundResult')).toBeVisible();
+    const presses = [await centre(page.locator('#nextRoundP1'), 1), await centre(page.locator('#nextRoundP2'), 2)];
+    await touches(cdp, 'touchStart', presses);
+    await touches(cdp, 'touchEnd', presses);
+    await expect(page.locator('#roundResult')).toBeHidden();
+    await expect(page.getByTestId('match-score-1')).toHaveText('0');
   });
 
   // Where one question follows another on a tap: how to get there, and what a second tap judged

@@ -183,4 +183,7 @@ export const arabic: Dictionary = Object.freeze({
   CANCEL: 'إلغاء',
   FAILED_TO_DISPLAY_AD_NO_RETRY: 'تعذر عرض هذا الإعلان',
   FAILED_TO_DISPLAY_AD_RETRY: 'تعذر عرض هذا الإعلان، جار إعادة المحاولة ...',
+  // Update of the app, told on the main menu
+  UPDATE_READY: 'إصدار جديد من كوربز جاهز، وسيعمل في المرة القادمة التي تفتح فيها اللعبة.',
+  UPDATE_RESTART: 'أعد التشغيل الآن',
 } satisfies Dictionary);

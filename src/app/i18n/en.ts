@@ -184,6 +184,9 @@ const texts = {
   CANCEL: 'Cancel',
   FAILED_TO_DISPLAY_AD_NO_RETRY: "We couldn't display this ad",
   FAILED_TO_DISPLAY_AD_RETRY: "We couldn't display this ad, retrying ...",
+  // Update of the app, told on the main menu
+  UPDATE_READY: 'A new version of Quorbs is ready. It starts the next time you open the game.',
+  UPDATE_RESTART: 'Restart now',
 };
 
 export type MessageKey = keyof typeof texts;

@@ -186,4 +186,7 @@ export const french: Dictionary = Object.freeze({
   CANCEL: 'Annuler',
   FAILED_TO_DISPLAY_AD_NO_RETRY: "Nous n'avons pas pu afficher cette publicité",
   FAILED_TO_DISPLAY_AD_RETRY: "Nous n'avons pas pu afficher cette publicité, nouvelle tentative ...",
+  // Update of the app, told on the main menu
+  UPDATE_READY: 'Une nouvelle version de Quorbs est prête. Elle démarrera à la prochaine ouverture du jeu.',
+  UPDATE_RESTART: 'Redémarrer maintenant',
 } satisfies Dictionary);

@@ -3,37 +3,12 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { APIRequestContext, expect, Page, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 import { freePort } from '../scripts/free-port.mjs';
 import { solve } from './arithmetic';
 import { saveScreenshot } from './screenshot';
+import { awaitOfflineReady } from './service-worker';
 import { readStored, seedStorage } from './stored-records';
-
-interface NgswManifest {
-  assetGroups: { name: string; installMode: 'prefetch' | 'lazy'; urls: string[] }[];
-}
-
-/** The addresses held in the service worker's caches of files. */
-function cachedUrls(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const paths: string[] = [];
-    for (const name of await caches.keys()) {
-      if (!name.includes(':assets:')) continue;
-      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
-    }
-    return paths;
-  });
-}
-
-/** Waits until the page's service worker runs and holds every file it fetches at its installation. */
-async function awaitOfflineReady(page: Page, request: APIRequestContext, base = ''): Promise<void> {
-  const manifest = (await (await request.get(`${base}/ngsw.json`)).json()) as NgswManifest;
-  const expected = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
-  expect(expected.length).toBeGreaterThan(10);
-  const workerState = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none');
-  await expect.poll(workerState, { timeout: 40_000 }).toBe('activated');
-  await expect.poll(() => cachedUrls(page), { timeout: 60_000 }).toEqual(expect.arrayContaining(expected));
-}
 
 /** Reads the question on screen, works out the answer and taps it. */
 async function answerCorrectly(page: Page, scope: string, expressionId: string): Promise<void> {
@@ -72,7 +47,7 @@ test.describe('offline web app', () => {
     await page.goto('/?ads=fail');
     await expect(page.locator('#playBtn')).toBeVisible();
 
-    await awaitOfflineReady(page, request);
+    await awaitOfflineReady(page, await (await request.get('/ngsw.json')).text());
 
     await context.setOffline(true);
     const noticeAsked = page.waitForRequest((r) => r.url().includes('/notifications/quorbsGame/'), { timeout: 15_000 });
@@ -167,7 +142,7 @@ test.describe('a new version of the web app', () => {
       await seedStorage(page, { qs_ps: { experience: 10, coinsCount: 30 } });
       await expect.poll(async () => (await request.get(base).catch(() => null))?.status()).toBe(200);
       await page.goto(`${base}/?ads=fail`);
-      await awaitOfflineReady(page, request, base);
+      await awaitOfflineReady(page, readFileSync(join(dist, 'ngsw.json'), 'utf8'));
 
       await page.locator('#playBtn').click();
       await expect(page.locator('#playContainer')).toBeVisible({ timeout: 4000 });

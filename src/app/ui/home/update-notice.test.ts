@@ -51,6 +51,7 @@ describe('a new version of the app', () => {
     platform.clock.advance(1000);
     expect(page.game.currentlyPlaying).toBe(true);
     expect(page.game.timer.countDown.milliSecondsRemaining).toBeLessThan(timeLeft);
+    expect(updates.restarts).toBe(0);
     page.gameOver();
     expect(page.shownView).toBe('resultOverView');
   });

@@ -1,11 +1,11 @@
 // What the service worker keeps for offline starts, and how fast the app starts from it with no network
 // against a first start over the network, on a phone-sized page at 1× and 4× CPU.
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { BrowserContext, Page } from '@playwright/test';
 import { awaitOfflineReady } from '../e2e/service-worker';
-import { BrowserBench, DIST, median, menuInteractiveAt, ms, openBrowserBench, throttleCpu } from './browser';
+import { BrowserBench, DIST, ensureBuild, median, menuInteractiveAt, ms, openBrowserBench, throttleCpu } from './browser';
 
 const RUNS = 5;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -60,6 +60,11 @@ async function firstVisit(bench: BrowserBench, rate: number): Promise<number> {
 }
 
 export async function run(): Promise<void> {
+  ensureBuild();
+  if (!existsSync(join(DIST, 'ngsw.json'))) {
+    console.log(`skipped: the build in ${DIST} has no service worker; run "npm run build" again`);
+    return;
+  }
   reportCache();
   const bench = await openBrowserBench();
   if (!bench) return;
@@ -85,6 +90,9 @@ export async function run(): Promise<void> {
       line('online again, from the service worker', returning);
     }
     await context.close();
+  } catch (error) {
+    // A benchmark reports; a worker that would not install is a finding to print, not a failed run.
+    console.log(`stopped: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
     await bench.close();
   }

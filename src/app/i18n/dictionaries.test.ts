@@ -125,6 +125,7 @@ const OTHER_KEYS: readonly MessageKey[] = [
   'RATE_NOW', 'RATE_FILTER_TITLE', 'RATE_FILTER_MESSAGE', 'NOT_SENDABLE', 'SENT_SUCCESSFULLY',
   'WASNT_SENT', 'SAVE', 'CHANGE', 'CANCEL', 'FAILED_TO_DISPLAY_AD_NO_RETRY',
   'FAILED_TO_DISPLAY_AD_RETRY',
+  'UPDATE_READY', 'UPDATE_RESTART',
 ];
 
 const ALL_KEYS = [...ENGLISH_TEXTS.map(([key]) => key), ...OTHER_KEYS].sort();
@@ -150,8 +151,8 @@ describe('English texts', () => {
 });
 
 describe('the three dictionaries', () => {
-  it('lists 155 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(155);
+  it('lists 157 distinct keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(157);
   });
 
   it.each(DICTIONARIES)('%s holds exactly those keys, none of them empty', (_, dictionary) => {

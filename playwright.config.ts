@@ -27,6 +27,9 @@ export default defineConfig({
     },
     trace: 'off',
     screenshot: 'only-on-failure',
+    // The production build registers a service worker, whose fetches page.route() no longer sees; the
+    // tests of the offline app allow it for themselves.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'phone', use: { ...devices['Pixel 7'], browserName: 'chromium' } },

@@ -83,6 +83,26 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/**
+ * The page's clock (ms since navigation) when the main menu became interactive: its texts are shown in
+ * the player's language and its play control can be hit.
+ */
+export async function menuInteractiveAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const play = document.querySelector<HTMLElement>('#playBtn');
+      const menu = document.querySelector('#mainMenuCont.display');
+      if (!play || !menu || !play.textContent?.trim()) return false;
+      const box = play.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit && play.contains(hit) ? performance.now() : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

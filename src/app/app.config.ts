@@ -1,18 +1,28 @@
-import { ApplicationConfig, inject, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, isDevMode, provideZoneChangeDetection } from '@angular/core';
+import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { AlertController, Platform as IonicPlatform, provideIonicAngular, ToastController } from '@ionic/angular';
 import { createServices } from './composition-root';
 import { createBrowserPlatform } from './platform/browser-platform';
-import { PLATFORM, SERVICES } from './ui/injection-tokens';
+import { ServiceWorkerUpdates } from './platform/web/service-worker-updates';
+import { APP_UPDATES, PLATFORM, SERVICES } from './ui/injection-tokens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ mode: 'md' }),
+    // The published web app keeps itself for offline starts. The device apps carry their files in the
+    // package, where a worker's cache would only hold an old version back after a store update.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
     {
       provide: PLATFORM,
       useFactory: () =>
         createBrowserPlatform({ toasts: inject(ToastController), alerts: inject(AlertController), platform: inject(IonicPlatform) }),
     },
     { provide: SERVICES, useFactory: () => createServices(inject(PLATFORM)) },
+    { provide: APP_UPDATES, useFactory: () => new ServiceWorkerUpdates(inject(SwUpdate), () => location.reload()) },
   ],
 };

@@ -202,4 +202,8 @@ export const arabic: Dictionary = Object.freeze({
   POWER_AVAILABLE: 'متاح',
   POWER_USED: 'استُعمل في هذه اللعبة',
   POWER_NOT_AFFORDABLE: 'القطع النقدية غير كافية',
+
+  // Update of the app, told on the main menu
+  UPDATE_READY: 'إصدار جديد من كوربز جاهز، وسيعمل في المرة القادمة التي تفتح فيها اللعبة.',
+  UPDATE_RESTART: 'أعد التشغيل الآن',
 } satisfies Dictionary);

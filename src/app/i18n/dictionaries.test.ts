@@ -143,10 +143,12 @@ const ADDED_TEXTS: ReadonlyArray<[MessageKey, string]> = [
 const CATALOGUE_KEYS = [...ENGLISH_TEXTS.map(([key]) => key), ...OTHER_KEYS];
 const ALL_KEYS = [...CATALOGUE_KEYS, ...ADDED_TEXTS.map(([key]) => key)].sort();
 
-// Beyond those: what each power of the timed game does, its price and its state.
-const POWER_KEYS: readonly MessageKey[] = [
+// Beyond those, the texts of features the catalogue does not name: what each power of the timed game
+// does, its price and its state; the update told on the main menu.
+const FEATURE_KEYS: readonly MessageKey[] = [
   'POWER_FIFTY_PERCENT', 'POWER_PLUS_TIME', 'POWER_NEXT_OPERATION', 'POWER_PRICE', 'POWER_AVAILABLE',
   'POWER_USED', 'POWER_NOT_AFFORDABLE',
+  'UPDATE_READY', 'UPDATE_RESTART',
 ];
 
 const DICTIONARIES: ReadonlyArray<[string, Dictionary]> = [
@@ -181,7 +183,7 @@ describe('the three dictionaries', () => {
   });
 
   it.each(DICTIONARIES)('%s holds exactly those keys, none of them empty', (_, dictionary) => {
-    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...POWER_KEYS].sort());
+    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS].sort());
     const blank = Object.entries(dictionary).filter(([, text]) => text.trim() === '');
     expect(blank).toEqual([]);
   });

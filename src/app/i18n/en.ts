@@ -204,6 +204,10 @@ const texts = {
   POWER_AVAILABLE: 'available',
   POWER_USED: 'already used in this game',
   POWER_NOT_AFFORDABLE: 'not enough coins',
+
+  // Update of the app, told on the main menu
+  UPDATE_READY: 'A new version of Quorbs is ready. It starts the next time you open the game.',
+  UPDATE_RESTART: 'Restart now',
 };
 
 export type MessageKey = keyof typeof texts;

@@ -205,4 +205,8 @@ export const french: Dictionary = Object.freeze({
   POWER_AVAILABLE: 'disponible',
   POWER_USED: 'déjà utilisé dans cette partie',
   POWER_NOT_AFFORDABLE: 'pas assez de pièces',
+
+  // Update of the app, told on the main menu
+  UPDATE_READY: 'Une nouvelle version de Quorbs est prête. Elle démarrera à la prochaine ouverture du jeu.',
+  UPDATE_RESTART: 'Redémarrer maintenant',
 } satisfies Dictionary);

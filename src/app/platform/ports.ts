@@ -207,3 +207,11 @@ export interface Platform {
   ads: AdsSdk | null;
   sheets: OpenSheets;
 }
+
+/** New versions of the app itself, where the platform delivers them while the app runs. */
+export interface AppUpdates {
+  /** Calls `listener` once a new version is on the device and the next start will run it. */
+  onReady(listener: () => void): Unsubscribe;
+  /** Starts the app again, into the version that is ready. */
+  restart(): void;
+}

@@ -1,10 +1,10 @@
-import { Component, Inject, OnInit } from '@angular/core';
+import { Component, Inject, OnInit, Optional } from '@angular/core';
 import type { Services } from '../../composition-root';
 import { Dictionary, english } from '../../i18n/en';
 import { Numerals } from '../../i18n/numerals';
-import { Platform, StoragePermission, Unsubscribe } from '../../platform/ports';
+import { AppUpdates, Platform, StoragePermission, Unsubscribe } from '../../platform/ports';
 import { LanguageCode } from '../../player/player-settings';
-import { PLATFORM, SERVICES } from '../injection-tokens';
+import { APP_UPDATES, PLATFORM, SERVICES } from '../injection-tokens';
 import { colorDerivatives, THEME_PALETTE, themeCssVariables } from '../theme/theme-colors';
 import { VIEW_IDS, ViewId } from '../view-ids';
 import { BG_MUSIC, SOUNDS } from '../../platform/sound-service';
@@ -88,6 +88,9 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   /** Where the settings screen's contact and legal links lead. */
   readonly settingsLinks: SettingsLinks;
 
+  /** A new version of the app is ready for the next start. */
+  updateReady = false;
+
   /** The statistics screen's hold on the history source, while that screen is open. */
   private statsListener: Unsubscribe | null = null;
 
@@ -107,6 +110,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   constructor(
     @Inject(SERVICES) services: Services,
     @Inject(PLATFORM) private readonly platform: Platform,
+    @Optional() @Inject(APP_UPDATES) private readonly updates: AppUpdates | null = null,
   ) {
     this.player = services.player;
     this.game = services.game;
@@ -131,6 +135,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     platform.network.onConnect(() => undefined);
     if (platform.info.isTablet()) this.platformClass = 'tablet';
     this.generateColorDerivatives();
+    updates?.onReady(() => (this.updateReady = true));
   }
 
   ngOnInit(): void {
@@ -377,6 +382,16 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   private stopStatsListening(): void {
     this.statsListener?.();
     this.statsListener = null;
+  }
+
+  /** A ready update is told only on the main menu, so no timed game, training level or match is cut short. */
+  get updateNoticeShown(): boolean {
+    return this.updateReady && this.shownView === 'mainMenuCont';
+  }
+
+  /** Starts again into the new version, from the main menu only. */
+  restartIntoUpdate(): void {
+    if (this.updateNoticeShown) this.updates?.restart();
   }
 
   /** Offers the app to a friend through the sharing sheet, under the mask until the sheet answers. */

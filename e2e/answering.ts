@@ -1,8 +1,10 @@
 import { expect, Locator } from '@playwright/test';
 import { solve } from './arithmetic';
+import { readQuestion } from './reading';
 
 /** Reads the operation on screen, works out which of the shown answers solves it, and taps that one. */
 export async function tapSolvingAnswer(expression: Locator, answers: Locator): Promise<void> {
+  await readQuestion(expression.page());
   const text = (await expression.textContent())!.trim();
   await answers.nth(solve(text, await answers.allTextContents())).click();
 }

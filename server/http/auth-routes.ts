@@ -1,0 +1,47 @@
+// Sign-in routes: by device, by e-mail, refresh and sign-out. They need no session token.
+import { FastifyInstance } from 'fastify';
+import { AccountService } from '../accounts/account-service';
+import * as schema from './schemas';
+
+interface RouteLimits {
+  signInPerMinute: number;
+}
+
+export function authRoutes(app: FastifyInstance, accounts: AccountService, limits: RouteLimits): void {
+  // Sign-ins of one address share a tighter limit than other requests, against password guessing.
+  const config = { rateLimit: { max: limits.signInPerMinute, timeWindow: 60_000, groupId: 'sign-in' } };
+  const signedIn = { 200: schema.signInAnswer, ...schema.errorResponses };
+
+  app.post<{ Body: { deviceId: string } }>(
+    '/v1/auth/device',
+    { config, schema: { body: schema.body({ deviceId: schema.deviceId }), response: signedIn } },
+    (request) => accounts.signInWithDevice(request.body.deviceId),
+  );
+
+  app.post<{ Body: { email: string; password: string; deviceId?: string } }>(
+    '/v1/auth/email',
+    {
+      config,
+      schema: {
+        body: schema.body({ email: schema.email, password: schema.password, deviceId: schema.deviceId }, ['email', 'password']),
+        response: signedIn,
+      },
+    },
+    (request) => accounts.signInWithEmail(request.body.email, request.body.password, request.body.deviceId),
+  );
+
+  app.post<{ Body: { refreshToken: string } }>(
+    '/v1/auth/refresh',
+    { config, schema: { body: schema.body({ refreshToken: schema.refreshToken }), response: signedIn } },
+    (request) => accounts.refresh(request.body.refreshToken),
+  );
+
+  app.post<{ Body: { refreshToken: string } }>(
+    '/v1/auth/sign-out',
+    { schema: { body: schema.body({ refreshToken: schema.refreshToken }), response: { 204: schema.noContent, ...schema.errorResponses } } },
+    async (request, reply) => {
+      await accounts.signOut(request.body.refreshToken);
+      return reply.code(204).send();
+    },
+  );
+}

@@ -24,6 +24,8 @@ export interface ServerParts {
 
 export interface GameServer {
   app: FastifyInstance;
+  /** Every route of the API as "METHOD /path", for checks that must cover them all. */
+  routes: string[];
   accounts: AccountService;
   objects: ObjectService;
 }
@@ -39,6 +41,8 @@ export async function buildServer({ settings, database, clock, logger }: ServerP
     // Unknown fields are refused, not dropped, and "5" is not taken for 5.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
+  // The API speaks JSON only: any other body is refused as 415 before a route sees it.
+  app.removeContentTypeParser('text/plain');
   app.setErrorHandler(answerError);
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send({ error: 'NOT_FOUND', message: `no route ${request.method} ${request.url.split('?')[0]}` }),
@@ -55,11 +59,15 @@ export async function buildServer({ settings, database, clock, logger }: ServerP
   });
   await app.register(rateLimit, { global: true, max: settings.rateAddress, timeWindow: 60_000 });
 
+  const routes: string[] = [];
+  app.addHook('onRoute', ({ method, url }) => {
+    for (const m of [method].flat()) if (m !== 'HEAD' && m !== 'OPTIONS') routes.push(`${m} ${url}`);
+  });
   const authenticate = authentication(app, accounts, settings.rateAccount);
   healthRoutes(app, database);
   authRoutes(app, accounts, { signInPerMinute: settings.rateSignIn });
   accountRoutes(app, accounts, authenticate);
   objectRoutes(app, objects, authenticate);
   await app.ready();
-  return { app, accounts, objects };
+  return { app, routes, accounts, objects };
 }

@@ -1,4 +1,5 @@
-// The check in front of every account route: a valid session token, then the account's own rate limit.
+// The check in front of every account route, before its body is even read: a valid session token,
+// then the account's own rate limit.
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AccountService } from '../accounts/account-service';
 import { ServiceError } from '../service-error';

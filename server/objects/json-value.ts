@@ -1,5 +1,6 @@
-// What a stored value may hold beyond being JSON: PostgreSQL refuses the NUL character and unpaired
-// surrogates in JSON text, and deep nesting exhausts its parser, so those are refused here with a reason.
+// What a stored value may hold beyond being JSON. Values are kept as the text written, but a NUL
+// character or an unpaired surrogate would break any later reading of them as jsonb or as text, and a
+// deep nesting only serves to exhaust parsers: such values are refused here, with a reason.
 export const MAX_DEPTH = 32;
 
 export type ValueRefusal = 'VALUE_TOO_DEEP' | 'VALUE_INVALID_TEXT';

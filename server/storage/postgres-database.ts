@@ -50,6 +50,9 @@ export class PostgresDatabase implements Database {
       rethrow(error);
     }
     const tx: SqlRunner = { query: (sql, params) => run(client, sql, params) };
+    // A connection that drops while checked out also says so as an event; the failing query already told us.
+    const ignore = () => undefined;
+    client.on('error', ignore);
     let broken: unknown;
     try {
       await tx.query('BEGIN');
@@ -61,6 +64,7 @@ export class PostgresDatabase implements Database {
       await client.query('ROLLBACK').catch((rollbackError: unknown) => (broken = rollbackError));
       throw error;
     } finally {
+      client.off('error', ignore);
       // A connection whose rollback failed is destroyed rather than handed to the next request.
       client.release(broken instanceof StorageUnavailableError || isUnavailable(broken) ? true : undefined);
     }

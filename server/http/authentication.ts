@@ -1,6 +1,6 @@
-// The check in front of every account route, before its body is even read: a valid session token,
-// then the account's own rate limit.
-import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// The check in front of every account route: after the address's rate limit, before the body is even
+// read, a valid session token, then the account's own rate limit.
+import { FastifyInstance, FastifyReply, FastifyRequest, RequestPayload } from 'fastify';
 import { AccountService } from '../accounts/account-service';
 import { ServiceError } from '../service-error';
 
@@ -17,7 +17,7 @@ export function authentication(app: FastifyInstance, accounts: AccountService, p
   app.decorateRequest('accountId', '');
   const limitAccount = app.createRateLimit({ max: perMinute, timeWindow: 60_000, keyGenerator: (request) => `account:${request.accountId}` });
 
-  return async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  return async function authenticate(request: FastifyRequest, reply: FastifyReply, payload: RequestPayload): Promise<RequestPayload> {
     const header = request.headers.authorization;
     if (!header) throw new ServiceError(401, 'TOKEN_MISSING', 'this route needs "Authorization: Bearer <session token>"');
     const match = BEARER.exec(header);
@@ -31,5 +31,6 @@ export function authentication(app: FastifyInstance, accounts: AccountService, p
       reply.header('retry-after', String(limit.ttlInSeconds));
       throw new ServiceError(429, 'RATE_LIMITED', 'too many requests from this account: slow down');
     }
+    return payload;
   };
 }

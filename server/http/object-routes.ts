@@ -1,6 +1,6 @@
 // The signed-in account's stored objects. Every statement is scoped to the token's account, so no
 // token reaches another account's objects.
-import { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import { FastifyInstance, preParsingAsyncHookHandler } from 'fastify';
 import { ObjectService } from '../objects/object-service';
 import * as schema from './schemas';
 
@@ -9,27 +9,27 @@ interface Where {
   key: string;
 }
 
-export function objectRoutes(app: FastifyInstance, objects: ObjectService, authenticate: onRequestAsyncHookHandler): void {
+export function objectRoutes(app: FastifyInstance, objects: ObjectService, authenticate: preParsingAsyncHookHandler): void {
   const listed = { 200: schema.objectsAnswer, ...schema.errorResponses };
   const inCollection = schema.body({ collection: schema.objectName });
   const atKey = schema.body({ collection: schema.objectName, key: schema.objectName });
 
   app.get<{ Params: { collection: string } }>(
     '/v1/objects/:collection',
-    { onRequest: authenticate, schema: { params: inCollection, response: listed } },
+    { preParsing: authenticate, schema: { params: inCollection, response: listed } },
     async (request) => ({ objects: await objects.read(request.accountId, request.params.collection) }),
   );
 
   app.get<{ Params: Where }>(
     '/v1/objects/:collection/:key',
-    { onRequest: authenticate, schema: { params: atKey, response: listed } },
+    { preParsing: authenticate, schema: { params: atKey, response: listed } },
     async (request) => ({ objects: await objects.read(request.accountId, request.params.collection, request.params.key) }),
   );
 
   app.put<{ Params: Where; Body: { value: unknown; version: number } }>(
     '/v1/objects/:collection/:key',
     {
-      onRequest: authenticate,
+      preParsing: authenticate,
       schema: {
         params: atKey,
         body: schema.body({ value: {}, version: { type: 'integer', minimum: 0, maximum: 2_147_483_646 } }),
@@ -46,7 +46,7 @@ export function objectRoutes(app: FastifyInstance, objects: ObjectService, authe
   app.delete<{ Params: Where; Querystring: { version: string } }>(
     '/v1/objects/:collection/:key',
     {
-      onRequest: authenticate,
+      preParsing: authenticate,
       schema: {
         params: atKey,
         querystring: schema.body({ version: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } }),

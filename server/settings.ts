@@ -27,6 +27,8 @@ export interface ServerSettings {
   rateSignIn: number;
   trustProxy: boolean;
   logLevel: string;
+  /** Server processes sharing the port; more than one needs PostgreSQL, as the embedded engine lives in one process. */
+  workers: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -55,6 +57,8 @@ function secret(env: Env): { sessionSecret: Buffer; sessionSecretGenerated: bool
 
 export function readSettings(env: Env = process.env): ServerSettings {
   const origins = env['QUORBS_ALLOWED_ORIGINS'];
+  const workers = integer(env, 'QUORBS_WORKERS', 1);
+  if (workers > 1 && !env['DATABASE_URL']) throw new Error('QUORBS_WORKERS above 1 needs DATABASE_URL: the embedded engine lives in one process');
   return {
     host: env['QUORBS_SERVER_HOST'] || '127.0.0.1',
     port: integer(env, 'QUORBS_SERVER_PORT', 2567, 0),
@@ -74,5 +78,6 @@ export function readSettings(env: Env = process.env): ServerSettings {
     rateSignIn: integer(env, 'QUORBS_RATE_SIGN_IN', 30),
     trustProxy: env['QUORBS_TRUST_PROXY'] === '1',
     logLevel: env['QUORBS_LOG_LEVEL'] || 'info',
+    workers,
   };
 }

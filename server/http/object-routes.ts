@@ -2,6 +2,7 @@
 // token reaches another account's objects.
 import { FastifyInstance, preParsingAsyncHookHandler } from 'fastify';
 import { ObjectService } from '../objects/object-service';
+import { objectsAnswer } from '../objects/stored-object';
 import * as schema from './schemas';
 
 interface Where {
@@ -9,6 +10,8 @@ interface Where {
   key: string;
 }
 
+// Reads answer the stored text as it is (its schema documents the shape); parsing and re-serialising
+// a history copy of many kilobytes on every read was most of a read's cost.
 export function objectRoutes(app: FastifyInstance, objects: ObjectService, authenticate: preParsingAsyncHookHandler): void {
   const listed = { 200: schema.objectsAnswer, ...schema.errorResponses };
   const inCollection = schema.body({ collection: schema.objectName });
@@ -17,13 +20,16 @@ export function objectRoutes(app: FastifyInstance, objects: ObjectService, authe
   app.get<{ Params: { collection: string } }>(
     '/v1/objects/:collection',
     { preParsing: authenticate, schema: { params: inCollection, response: listed } },
-    async (request) => ({ objects: await objects.read(request.accountId, request.params.collection) }),
+    async (request, reply) => reply.type('application/json').send(objectsAnswer(await objects.read(request.accountId, request.params.collection))),
   );
 
   app.get<{ Params: Where }>(
     '/v1/objects/:collection/:key',
     { preParsing: authenticate, schema: { params: atKey, response: listed } },
-    async (request) => ({ objects: await objects.read(request.accountId, request.params.collection, request.params.key) }),
+    async (request, reply) => {
+      const { collection, key } = request.params;
+      return reply.type('application/json').send(objectsAnswer(await objects.read(request.accountId, collection, key)));
+    },
   );
 
   app.put<{ Params: Where; Body: { value: unknown; version: number } }>(

@@ -1,11 +1,11 @@
-// The SQL of stored objects. Values are kept as `json`, the exact text written, so they read back as sent.
+// The SQL of stored objects. Values are kept as `json`, the exact text written, and read back as text.
 import { SqlRunner } from '../storage/database';
 import { StoredObject } from './stored-object';
 
 interface ObjectRow {
   collection: string;
   key: string;
-  value: unknown;
+  value: string;
   version: number;
 }
 
@@ -14,14 +14,14 @@ export class ObjectStore {
     const { rows } =
       key === undefined
         ? await db.query<ObjectRow>(
-            'SELECT collection, key, value, version FROM objects WHERE account_id = $1 AND collection = $2 ORDER BY key',
+            'SELECT collection, key, value::text AS value, version FROM objects WHERE account_id = $1 AND collection = $2 ORDER BY key',
             [accountId, collection],
           )
         : await db.query<ObjectRow>(
-            'SELECT collection, key, value, version FROM objects WHERE account_id = $1 AND collection = $2 AND key = $3',
+            'SELECT collection, key, value::text AS value, version FROM objects WHERE account_id = $1 AND collection = $2 AND key = $3',
             [accountId, collection, key],
           );
-    return rows.map((r) => ({ collection: r.collection, key: r.key, value: r.value, version: Number(r.version) }));
+    return rows.map((r) => ({ collection: r.collection, key: r.key, valueJson: r.value, version: Number(r.version) }));
   }
 
   /** Locks the account's row, so writes of one account follow one another; undefined when it does not exist. */

@@ -1,8 +1,12 @@
-// The game server under load on loopback: device sign-in, object write, object read, at 200
-// connections each sending its next request as soon as the last is answered (saturation), on the
-// embedded engine and on a private PostgreSQL (durable: PostgreSQL's defaults), the latter with one
-// server process and with four. The server runs in processes of its own, as in production, so the
-// load generator does not share their event loop. Budget: p99 < 20 ms for reads and writes on PostgreSQL.
+// The game server under load on loopback, at 200 connections: device sign-in, object write, object
+// read, on the embedded engine and on a private PostgreSQL (durable: PostgreSQL's defaults) with one
+// server process and with four. Two loads:
+// - saturated: each connection sends its next request as soon as the last is answered, which gives
+//   the most requests per second; its latency is then mostly queueing (connections ÷ throughput);
+// - paced: each connection sends 10 requests a second (2,000 a second in all), the connections'
+//   seconds staggered over one second, which is how 200 connected players load a server.
+// The server runs in processes of its own, as in production, so the load generator does not share
+// their event loop. Budget: p99 < 20 ms for reads and writes on PostgreSQL.
 import autocannon from 'autocannon';
 import { ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -13,14 +17,16 @@ import { freePort } from '../scripts/free-port.mjs';
 import { findPostgresBin, startPostgresCluster } from '../server/testing/postgres-cluster';
 
 const CONNECTIONS = 200;
-const SECONDS = 8;
-const ACCOUNTS = CONNECTIONS;
+const SECONDS = 6;
+const PACED_RATE = 10;
 // About the size of a history copy of a hundred games.
 const HISTORY = { games: Array.from({ length: 100 }, (_, i) => ({ id: i + 1, s: 20 + i, dts: 1767225600000 + i, tso: 21000, c: 0.75, ata: 812.35, fat: 640, ocm: [1, 0.5, 0, 1] })) };
+const WRITE_BODY_BYTES = Buffer.byteLength(JSON.stringify({ value: HISTORY, version: 1 }));
 
 interface Row {
   engine: string;
   scenario: string;
+  load: 'saturated' | 'paced';
   requestsPerSecond: number;
   p50: number;
   p99: number;
@@ -31,6 +37,8 @@ interface Account {
   token: string;
   version: number;
 }
+
+type Requests = NonNullable<autocannon.Options['requests']>;
 
 async function startServer(env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
@@ -44,7 +52,6 @@ async function startServer(env: Record<string, string>): Promise<{ url: string; 
       QUORBS_RATE_ACCOUNT: '100000000',
       QUORBS_RATE_SIGN_IN: '100000000',
       QUORBS_LOG_LEVEL: 'warn',
-      QUORBS_DATABASE_POOL: '10',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
@@ -64,77 +71,124 @@ async function startServer(env: Record<string, string>): Promise<{ url: string; 
 
 async function prepareAccounts(url: string): Promise<Account[]> {
   return Promise.all(
-    Array.from({ length: ACCOUNTS }, async (_, i) => {
-      const signIn = (await (await fetch(`${url}/v1/auth/device`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ deviceId: `bench-account-${i}-${randomBytes(8).toString('hex')}` }) })).json()) as { session: { token: string } };
-      const token = signIn.session.token;
-      await fetch(`${url}/v1/objects/qs/pg`, { method: 'PUT', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify({ value: HISTORY, version: 0 }) });
+    Array.from({ length: CONNECTIONS }, async (_, i) => {
+      const answer = await fetch(`${url}/v1/auth/device`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ deviceId: `bench-account-${i}-${randomBytes(8).toString('hex')}` }),
+      });
+      const token = ((await answer.json()) as { session: { token: string } }).session.token;
+      await fetch(`${url}/v1/objects/qs/pg`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ value: HISTORY, version: 0 }),
+      });
       return { token, version: 1 };
     }),
   );
 }
 
-async function load(engine: string, scenario: string, options: autocannon.Options): Promise<Row> {
-  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
+/**
+ * One load-generator client per connection, each with its own requests (so each holds its own
+ * account); every answer's time is kept for the percentiles. Saturated clients send back to back;
+ * paced ones send PACED_RATE a second, started 5 ms apart so their seconds are staggered.
+ */
+async function drive(engine: string, scenario: string, load: Row['load'], url: string, requestsFor: (client: number) => Requests): Promise<Row> {
+  const times: number[] = [];
+  let failures = 0;
+  const clients: Promise<autocannon.Result>[] = [];
+  for (let i = 0; i < CONNECTIONS; i++) {
+    const rate = load === 'paced' ? { connectionRate: PACED_RATE } : {};
+    clients.push(
+      new Promise((resolve, reject) => {
+        const client = autocannon({ url, connections: 1, duration: SECONDS, requests: requestsFor(i), ...rate }, (error, result) =>
+          error ? reject(error) : resolve(result),
+        );
+        client.on('response', (_client, status, _bytes, ms) => {
+          times.push(ms);
+          if (status >= 300) failures++;
+        });
+      }),
+    );
+    if (load === 'paced') await new Promise((resolve) => setTimeout(resolve, 1000 / CONNECTIONS));
+  }
+  const results = await Promise.all(clients);
+  times.sort((a, b) => a - b);
   return {
     engine,
     scenario,
-    requestsPerSecond: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    failures: result.non2xx + result.errors + result.timeouts,
+    load,
+    requestsPerSecond: times.length / SECONDS,
+    p50: times[Math.floor(times.length * 0.5)] ?? 0,
+    p99: times[Math.floor(times.length * 0.99)] ?? 0,
+    failures: failures + results.reduce((sum, r) => sum + r.errors + r.timeouts, 0),
   };
+}
+
+/** A measurement's last requests are cut off unanswered, so each account's version is read again. */
+async function refreshVersions(url: string, accounts: Account[]): Promise<void> {
+  await Promise.all(
+    accounts.map(async (account) => {
+      const answer = await fetch(`${url}/v1/objects/qs/pg`, { headers: { authorization: `Bearer ${account.token}` } });
+      account.version = ((await answer.json()) as { objects: { version: number }[] }).objects[0].version;
+    }),
+  );
 }
 
 async function measure(engine: string, env: Record<string, string>): Promise<Row[]> {
   const { url, child } = await startServer(env);
   try {
     const rows: Row[] = [];
-    let devices = 0;
     const run = randomBytes(4).toString('hex');
-    rows.push(
-      await load(engine, 'device sign-in (new device)', {
-        url: `${url}/v1/auth/device`,
-        requests: [{ method: 'POST', headers: { 'content-type': 'application/json' }, setupRequest: (req) => ({ ...req, body: JSON.stringify({ deviceId: `bench-${run}-${devices++}-device` }) }) }],
-      }),
-    );
+    let devices = 0;
+    const signIn = (): Requests => [
+      { method: 'POST', headers: { 'content-type': 'application/json' }, setupRequest: (req) => ({ ...req, body: JSON.stringify({ deviceId: `bench-${run}-${devices++}-device` }) }) },
+    ];
+    rows.push(await drive(engine, 'device sign-in (new device)', 'saturated', `${url}/v1/auth/device`, signIn));
 
     const accounts = await prepareAccounts(url);
-    // Each connection leases an account for one write and returns it with its new version, so no two
-    // writes in flight share an account and none meets a conflict.
-    const free = [...accounts];
-    const body = (version: number) => JSON.stringify({ value: HISTORY, version });
-    rows.push(
-      await load(engine, `object write (${Buffer.byteLength(body(1))} B)`, {
-        url: `${url}/v1/objects/qs/pg`,
-        requests: [
-          {
-            method: 'PUT',
-            setupRequest: (req, context) => {
-              const account = free.pop()!;
-              (context as { account?: Account }).account = account;
-              return { ...req, headers: { 'content-type': 'application/json', authorization: `Bearer ${account.token}` }, body: body(account.version) };
-            },
-            onResponse: (status, text, context) => {
-              const account = (context as { account: Account }).account;
-              if (status === 200) account.version = JSON.parse(text).version;
-              free.push(account);
-            },
+    // Each client writes its own account one request at a time, so no write meets a conflict.
+    const write = (client: number): Requests => {
+      const account = accounts[client];
+      return [
+        {
+          method: 'PUT',
+          setupRequest: (req) => ({
+            ...req,
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${account.token}` },
+            body: JSON.stringify({ value: HISTORY, version: account.version }),
+          }),
+          onResponse: (status, text) => {
+            if (status === 200) account.version = (JSON.parse(text) as { version: number }).version;
           },
-        ],
-      }),
-    );
-
-    let next = 0;
-    rows.push(
-      await load(engine, 'object read', {
-        url: `${url}/v1/objects/qs/pg`,
-        requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, headers: { authorization: `Bearer ${accounts[next++ % accounts.length].token}` } }) }],
-      }),
-    );
+        },
+      ];
+    };
+    const read = (client: number): Requests => [{ method: 'GET', headers: { authorization: `Bearer ${accounts[client].token}` } }];
+    const objectUrl = `${url}/v1/objects/qs/pg`;
+    const writeName = `object write (${WRITE_BODY_BYTES} B)`;
+    for (const load of ['saturated', 'paced'] as const) {
+      rows.push(await drive(engine, writeName, load, objectUrl, write));
+      await refreshVersions(url, accounts);
+      rows.push(await drive(engine, 'object read', load, objectUrl, read));
+    }
     return rows;
   } finally {
     child.kill('SIGTERM');
     await new Promise((resolve) => child.once('exit', resolve));
+  }
+}
+
+function print(rows: Row[]): void {
+  const label = (r: Row) => `${r.engine}  ${r.scenario}  ${r.load}`;
+  const width = Math.max(...rows.map((r) => label(r).length));
+  console.log(`${'engine  scenario  load'.padEnd(width)}  ${'req/s'.padStart(7)}  ${'p50'.padStart(6)}  ${'p99'.padStart(7)}  failures`);
+  for (const r of rows) {
+    const overBudget = r.engine.startsWith('PostgreSQL') && r.scenario.startsWith('object') && r.p99 >= 20 ? '  over budget (p99 < 20 ms)' : '';
+    console.log(
+      `${label(r).padEnd(width)}  ${Math.round(r.requestsPerSecond).toLocaleString('en').padStart(7)}  ` +
+        `${r.p50.toFixed(1).padStart(4)} ms  ${r.p99.toFixed(1).padStart(5)} ms  ${r.failures}${overBudget}`,
+    );
   }
 }
 
@@ -158,15 +212,6 @@ export async function run(): Promise<void> {
   } else {
     console.log('PostgreSQL not installed (no initdb found): measured on the embedded engine only');
   }
-
-  console.log(`${CONNECTIONS} connections, ${SECONDS} s per scenario, loopback; machine load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`);
-  const width = Math.max(...rows.map((r) => `${r.engine}  ${r.scenario}`.length));
-  console.log(`${'engine  scenario'.padEnd(width)}  ${'req/s'.padStart(8)}  ${'p50'.padStart(6)}  ${'p99'.padStart(6)}  failures`);
-  for (const r of rows) {
-    const overBudget = r.engine.startsWith('PostgreSQL') && r.scenario.startsWith('object') && r.p99 >= 20 ? '  over budget (p99 < 20 ms)' : '';
-    console.log(
-      `${`${r.engine}  ${r.scenario}`.padEnd(width)}  ${Math.round(r.requestsPerSecond).toLocaleString('en').padStart(8)}  ` +
-        `${r.p50.toFixed(0).padStart(3)} ms  ${r.p99.toFixed(0).padStart(3)} ms  ${r.failures}${overBudget}`,
-    );
-  }
+  console.log(`${CONNECTIONS} connections, ${SECONDS} s per measurement, loopback; load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`);
+  print(rows);
 }

@@ -27,6 +27,7 @@ describe('server settings', () => {
     [{ QUORBS_OBJECT_BYTES: '1.5' }, /QUORBS_OBJECT_BYTES/],
     [{ QUORBS_SESSION_SECRET: 'too short' }, /32 bytes/],
     [{ NODE_ENV: 'production' }, /QUORBS_SESSION_SECRET must be set/],
+    [{ QUORBS_WORKERS: '4' }, /QUORBS_WORKERS above 1 needs DATABASE_URL/],
   ])('refuse to start on %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

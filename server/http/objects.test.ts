@@ -1,37 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, engines, openTestDatabase, startTestServer, TestDatabase, testSettings, TestServer } from '../testing/test-server';
+import { describe, expect, it } from 'vitest';
+import { bearer, engines, serverForTests, testSettings } from '../testing/test-server';
 
 const HISTORY = { games: [{ id: 1, s: 12, dts: 1767225600000, tso: 21000, c: 0.75, ata: 812.35, fat: 999999, ocm: [1, 0.5, 0, 0] }] };
 
 describe.each(engines())('stored objects on %s', (engine) => {
-  let db: TestDatabase;
-  let server: TestServer;
+  const t = serverForTests(engine, testSettings({ accountBytes: 200_000 }));
   const write = (token: string, value: unknown, version: number, key = 'pg') =>
-    server.app.inject({ method: 'PUT', url: `/v1/objects/qs/${key}`, payload: { value, version }, headers: bearer(token) });
-  const read = async (token: string, url = '/v1/objects/qs/pg') => (await server.app.inject({ url, headers: bearer(token) })).json();
+    t.server.app.inject({ method: 'PUT', url: `/v1/objects/qs/${key}`, payload: { value, version }, headers: bearer(token) });
+  const read = async (token: string, url = '/v1/objects/qs/pg') => (await t.server.app.inject({ url, headers: bearer(token) })).json();
 
-  beforeAll(async () => {
-    db = await openTestDatabase(engine);
-    server = await startTestServer(db.database, testSettings({ accountBytes: 200_000 }));
-  });
-  afterAll(async () => {
-    await server?.close();
-    await db?.drop();
-  });
-  beforeEach(() => db.clear());
 
   it('reads back exactly what was written, keys in their order, as { objects: [...] }', async () => {
-    const { token } = await server.signIn();
+    const { token } = await t.server.signIn();
     expect(await read(token)).toEqual({ objects: [] });
     expect((await write(token, HISTORY, 0)).json()).toEqual({ collection: 'qs', key: 'pg', version: 1 });
-    const answer = await server.app.inject({ url: '/v1/objects/qs/pg', headers: bearer(token) });
+    const answer = await t.server.app.inject({ url: '/v1/objects/qs/pg', headers: bearer(token) });
     expect(answer.body).toBe(JSON.stringify({ objects: [{ collection: 'qs', key: 'pg', value: HISTORY, version: 1 }] }));
     await write(token, ['a', 'list'], 0, 'other');
     expect((await read(token, '/v1/objects/qs')).objects.map((o: { key: string }) => o.key)).toEqual(['other', 'pg']);
   });
 
   it('writes only on the stored version, and a conflict tells that version so the writer can retry', async () => {
-    const { token } = await server.signIn();
+    const { token } = await t.server.signIn();
     await write(token, { games: [] }, 0);
     for (const stale of [0, 2, 7]) {
       const refused = await write(token, { games: ['lost'] }, stale);
@@ -42,7 +32,7 @@ describe.each(engines())('stored objects on %s', (engine) => {
   });
 
   it('lets exactly one of two devices writing on the same version win; the other retries on the new one', async () => {
-    const { token } = await server.signIn();
+    const { token } = await t.server.signIn();
     await write(token, { games: [] }, 0);
     for (let round = 0; round < 5; round++) {
       const version = (await read(token)).objects[0].version;
@@ -58,12 +48,12 @@ describe.each(engines())('stored objects on %s', (engine) => {
   });
 
   it('keeps each account to its own objects', async () => {
-    const ana = await server.signIn();
-    const ben = await server.signIn();
+    const ana = await t.server.signIn();
+    const ben = await t.server.signIn();
     await write(ana.token, HISTORY, 0);
     expect(await read(ben.token)).toEqual({ objects: [] });
     expect((await write(ben.token, { games: ['ben'] }, 1)).statusCode).toBe(409);
-    const deleted = await server.app.inject({ method: 'DELETE', url: '/v1/objects/qs/pg?version=1', headers: bearer(ben.token) });
+    const deleted = await t.server.app.inject({ method: 'DELETE', url: '/v1/objects/qs/pg?version=1', headers: bearer(ben.token) });
     expect(deleted.statusCode).toBe(409);
     expect((await write(ben.token, { games: ['ben'] }, 0)).statusCode).toBe(200);
     expect((await read(ana.token)).objects).toEqual([{ collection: 'qs', key: 'pg', value: HISTORY, version: 1 }]);
@@ -71,7 +61,7 @@ describe.each(engines())('stored objects on %s', (engine) => {
   });
 
   it('stores a value of 65,536 bytes of JSON and refuses one byte more', async () => {
-    const { token } = await server.signIn();
+    const { token } = await t.server.signIn();
     const exactly = 'x'.repeat(65_536 - 2);
     expect((await write(token, exactly, 0)).statusCode).toBe(200);
     const tooBig = await write(token, `${exactly}y`, 1);
@@ -83,27 +73,27 @@ describe.each(engines())('stored objects on %s', (engine) => {
   });
 
   it('holds an account to its total, counting a rewrite as a replacement and a delete as freed', async () => {
-    const { token } = await server.signIn();
+    const { token } = await t.server.signIn();
     const chunk = 'x'.repeat(60_000);
     for (const key of ['a', 'b', 'c']) expect((await write(token, chunk, 0, key)).statusCode).toBe(200);
     const full = await write(token, chunk, 0, 'd');
     expect([full.statusCode, full.json().error]).toEqual([413, 'ACCOUNT_STORAGE_FULL']);
     // Rewriting an object only adds the difference.
     expect((await write(token, `${chunk}more`, 1, 'a')).statusCode).toBe(200);
-    const removed = await server.app.inject({ method: 'DELETE', url: '/v1/objects/qs/b?version=1', headers: bearer(token) });
+    const removed = await t.server.app.inject({ method: 'DELETE', url: '/v1/objects/qs/b?version=1', headers: bearer(token) });
     expect(removed.statusCode).toBe(204);
     expect((await write(token, chunk, 0, 'd')).statusCode).toBe(200);
     // Another account has its own allowance.
-    const other = await server.signIn();
+    const other = await t.server.signIn();
     expect((await write(other.token, chunk, 0, 'a')).statusCode).toBe(200);
   });
 
   it('deletes only on the stored version', async () => {
-    const { token } = await server.signIn();
+    const { token } = await t.server.signIn();
     await write(token, HISTORY, 0);
-    const stale = await server.app.inject({ method: 'DELETE', url: '/v1/objects/qs/pg?version=2', headers: bearer(token) });
+    const stale = await t.server.app.inject({ method: 'DELETE', url: '/v1/objects/qs/pg?version=2', headers: bearer(token) });
     expect([stale.statusCode, stale.json().version]).toEqual([409, 1]);
-    expect((await server.app.inject({ method: 'DELETE', url: '/v1/objects/qs/pg?version=1', headers: bearer(token) })).statusCode).toBe(204);
+    expect((await t.server.app.inject({ method: 'DELETE', url: '/v1/objects/qs/pg?version=1', headers: bearer(token) })).statusCode).toBe(204);
     expect(await read(token)).toEqual({ objects: [] });
     expect((await write(token, HISTORY, 0)).json().version).toBe(1);
   });

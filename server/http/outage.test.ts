@@ -1,69 +1,55 @@
 // The database going away: in the middle of a request (a wrapper that cuts it after any statement,
 // on both engines) and for real (a private PostgreSQL stopped under a waiting write, then started).
 import pg from 'pg';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { migrate } from '../storage/migrations';
 import { PostgresDatabase } from '../storage/postgres-database';
 import { PostgresCluster, startPostgresCluster } from '../testing/postgres-cluster';
-import { bearer, engines, openTestDatabase, startTestServer, TestDatabase, TestServer } from '../testing/test-server';
+import { bearer, engines, serverForTests, startTestServer, TestServer } from '../testing/test-server';
 
 const put = (server: TestServer, token: string, value: unknown, version: number) =>
   server.app.inject({ method: 'PUT', url: '/v1/objects/qs/pg', payload: { value, version }, headers: bearer(token) });
 const read = async (server: TestServer, token: string) => (await server.app.inject({ url: '/v1/objects/qs/pg', headers: bearer(token) })).json();
 
 describe.each(engines())('a database lost mid-request on %s', (engine) => {
-  let db: TestDatabase;
-  let server: TestServer;
-
-  beforeAll(async () => {
-    db = await openTestDatabase(engine);
-    server = await startTestServer(db.database);
-  });
-  afterAll(async () => {
-    await server?.close();
-    await db?.drop();
-  });
-  beforeEach(async () => {
-    server.failing.heal();
-    await db.clear();
-  });
+  const t = serverForTests(engine);
 
   it('answers a write cut after any of its statements with 503, keeps the stored object whole, then writes again', async () => {
-    const { token } = await server.signIn();
-    await put(server, token, { games: ['kept'] }, 0);
-    const before = await db.snapshot();
+    const { token } = await t.server.signIn();
+    await put(t.server, token, { games: ['kept'] }, 0);
+    const before = await t.db.snapshot();
     // The transaction, the account lock, the version read, the object write, the account total.
     for (let statements = 0; statements <= 4; statements++) {
-      server.failing.failAfter(statements);
-      const answer = await put(server, token, { games: ['half'] }, 1);
+      t.server.failing.failAfter(statements);
+      const answer = await put(t.server, token, { games: ['half'] }, 1);
       expect([answer.statusCode, answer.json().error, answer.headers['retry-after']], `cut after ${statements}`).toEqual([503, 'SERVICE_UNAVAILABLE', '5']);
-      server.failing.heal();
-      expect(await db.snapshot(), `cut after ${statements}`).toBe(before);
+      t.server.failing.heal();
+      expect(await t.db.snapshot(), `cut after ${statements}`).toBe(before);
     }
-    expect((await put(server, token, { games: ['new'] }, 1)).json().version).toBe(2);
-    expect((await read(server, token)).objects[0].value).toEqual({ games: ['new'] });
+    expect((await put(t.server, token, { games: ['new'] }, 1)).json().version).toBe(2);
+    expect((await read(t.server, token)).objects[0].value).toEqual({ games: ['new'] });
   });
 
   it('answers a device sign-in cut anywhere with 503 and creates no half account', async () => {
-    const empty = await db.snapshot();
+    const empty = await t.db.snapshot();
     for (let statements = 0; statements <= 6; statements++) {
-      server.failing.failAfter(statements);
-      const answer = await server.app.inject({ method: 'POST', url: '/v1/auth/device', payload: { deviceId: 'cut-device-00001' } });
-      server.failing.heal();
+      t.server.failing.failAfter(statements);
+      const answer = await t.server.app.inject({ method: 'POST', url: '/v1/auth/device', payload: { deviceId: 'cut-device-00001' } });
+      t.server.failing.heal();
       if (answer.statusCode === 200) break;
       expect(answer.statusCode, `cut after ${statements}`).toBe(503);
-      expect(await db.snapshot(), `cut after ${statements}`).toBe(empty);
+      expect(await t.db.snapshot(), `cut after ${statements}`).toBe(empty);
     }
-    const signIn = await server.app.inject({ method: 'POST', url: '/v1/auth/device', payload: { deviceId: 'cut-device-00001' } });
+    const signIn = await t.server.app.inject({ method: 'POST', url: '/v1/auth/device', payload: { deviceId: 'cut-device-00001' } });
     expect(signIn.statusCode).toBe(200);
-    expect((await db.database.query('SELECT id FROM accounts')).rows).toHaveLength(1);
+    expect((await t.db.database.query('SELECT id FROM accounts')).rows).toHaveLength(1);
   });
 
   it('reports itself unhealthy while the database is gone and healthy once it is back', async () => {
-    server.failing.failAfter(0);
-    expect((await server.app.inject({ url: '/v1/health' })).statusCode).toBe(503);
-    server.failing.heal();
-    expect((await server.app.inject({ url: '/v1/health' })).json()).toEqual({ status: 'ok', engine });
+    t.server.failing.failAfter(0);
+    expect((await t.server.app.inject({ url: '/v1/health' })).statusCode).toBe(503);
+    t.server.failing.heal();
+    expect((await t.server.app.inject({ url: '/v1/health' })).json()).toEqual({ status: 'ok', engine });
   });
 });
 

@@ -1,9 +1,9 @@
 // Every route against bad input and bad tokens: always a 4xx in the one error shape, never a 5xx,
 // and nothing written. The catalogue must name every route the server has.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SessionTokens } from '../accounts/session-tokens';
 import { ManualClock } from '../testing/manual-clock';
-import { bearer, engines, openTestDatabase, startTestServer, TestDatabase, testSettings, TestServer } from '../testing/test-server';
+import { bearer, engines, serverForTests, testSettings } from '../testing/test-server';
 
 interface Route {
   url: string;
@@ -171,43 +171,34 @@ function faults(route: Route, ctx: Context, expiredToken: string, foreignToken: 
 }
 
 describe.each(engines())('route faults on %s', (engine) => {
-  let db: TestDatabase;
-  let server: TestServer;
-  let ctx: Context;
   const settings = testSettings();
+  const t = serverForTests(engine, settings);
+  let ctx: Context;
 
-  beforeAll(async () => {
-    db = await openTestDatabase(engine);
-    server = await startTestServer(db.database, settings);
-  });
-  afterAll(async () => {
-    await server?.close();
-    await db?.drop();
-  });
 
   beforeEach(async () => {
-    await db.clear();
-    const owner = await server.signIn(DEVICE);
-    const other = await server.signIn();
+    await t.db.clear();
+    const owner = await t.server.signIn(DEVICE);
+    const other = await t.server.signIn();
     const headers = bearer(owner.token);
-    await server.app.inject({ method: 'POST', url: '/v1/account/email', payload: { email: 'fault@example.org', password: 'fault password 1' }, headers });
-    await server.app.inject({ method: 'PUT', url: '/v1/account/username', payload: { username: 'Fault_Owner' }, headers });
-    await server.app.inject({ method: 'PUT', url: '/v1/objects/qs/pg', payload: { value: { games: [1] }, version: 0 }, headers });
+    await t.server.app.inject({ method: 'POST', url: '/v1/account/email', payload: { email: 'fault@example.org', password: 'fault password 1' }, headers });
+    await t.server.app.inject({ method: 'PUT', url: '/v1/account/username', payload: { username: 'Fault_Owner' }, headers });
+    await t.server.app.inject({ method: 'PUT', url: '/v1/objects/qs/pg', payload: { value: { games: [1] }, version: 0 }, headers });
     ctx = { token: owner.token, otherToken: other.token, refreshToken: owner.refreshToken };
   });
 
   it('covers every route of the server', () => {
-    expect(Object.keys(CATALOGUE).sort()).toEqual([...server.routes].sort());
+    expect(Object.keys(CATALOGUE).sort()).toEqual([...t.server.routes].sort());
   });
 
   it.each(Object.entries(CATALOGUE))('%s: every fault is a 4xx with a reason, and writes nothing', async (name, route) => {
-    const expired = new SessionTokens(settings.sessionSecret, new ManualClock(server.clock.now() - settings.sessionMs - 1), settings.sessionMs);
-    const foreign = new SessionTokens(Buffer.alloc(32, 1), server.clock, settings.sessionMs);
-    const accountId = (await server.app.inject({ url: '/v1/account', headers: bearer(ctx.token) })).json().account.id;
-    const before = await db.snapshot();
+    const expired = new SessionTokens(settings.sessionSecret, new ManualClock(t.server.clock.now() - settings.sessionMs - 1), settings.sessionMs);
+    const foreign = new SessionTokens(Buffer.alloc(32, 1), t.server.clock, settings.sessionMs);
+    const accountId = (await t.server.app.inject({ url: '/v1/account', headers: bearer(ctx.token) })).json().account.id;
+    const before = await t.db.snapshot();
     const cases = faults(route, ctx, expired.issue(accountId).token, foreign.issue(accountId).token);
     for (const fault of cases) {
-      const answer = await server.app.inject({ method: method(name), url: fault.request.url ?? route.url, payload: fault.request.payload as string, headers: fault.request.headers });
+      const answer = await t.server.app.inject({ method: method(name), url: fault.request.url ?? route.url, payload: fault.request.payload as string, headers: fault.request.headers });
       const label = `${name} with ${fault.name}: ${answer.statusCode} ${answer.body.slice(0, 120)}`;
       expect(answer.statusCode, label).toBeGreaterThanOrEqual(400);
       expect(answer.statusCode, label).toBeLessThan(500);
@@ -215,7 +206,7 @@ describe.each(engines())('route faults on %s', (engine) => {
       expect(Object.keys(answer.json()).filter((k) => k !== 'version'), label).toEqual(['error', 'message']);
       expect(answer.json().error, label).toMatch(/^[A-Z_]+$/);
     }
-    expect(await db.snapshot(), name).toBe(before);
+    expect(await t.db.snapshot(), name).toBe(before);
     if (!route.body && !route.signedIn && !route.badPaths) expect(cases).toEqual([]);
   });
 });

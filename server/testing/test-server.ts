@@ -2,7 +2,7 @@
 // PostgreSQL, with a manual clock and settings whose rate limits stay out of the way.
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { buildServer, GameServer } from '../app';
 import { readSettings, ServerSettings } from '../settings';
 import { Database } from '../storage/database';
@@ -112,4 +112,25 @@ export async function startTestServer(database: Database, settings: ServerSettin
 
 export function bearer(token: string): Record<string, string> {
   return { authorization: `Bearer ${token}` };
+}
+
+/**
+ * For a describe block: one migrated database and one server for all its tests, every table emptied
+ * before each test (and the simulated outage healed), both closed at the end.
+ */
+export function serverForTests(engine: Engine, settings: ServerSettings = testSettings()): { db: TestDatabase; server: TestServer } {
+  const held = {} as { db: TestDatabase; server: TestServer };
+  beforeAll(async () => {
+    held.db = await openTestDatabase(engine);
+    held.server = await startTestServer(held.db.database, settings);
+  });
+  afterAll(async () => {
+    await held.server?.close();
+    await held.db?.drop();
+  });
+  beforeEach(async () => {
+    held.server.failing.heal();
+    await held.db.clear();
+  });
+  return held;
 }

@@ -1,6 +1,7 @@
 // Sign-in routes: by device, by e-mail, refresh and sign-out. They need no session token.
 import { FastifyInstance } from 'fastify';
 import { AccountService } from '../accounts/account-service';
+import { rateLimit } from './rate-limit';
 import * as schema from './schemas';
 
 interface RouteLimits {
@@ -8,20 +9,21 @@ interface RouteLimits {
 }
 
 export function authRoutes(app: FastifyInstance, accounts: AccountService, limits: RouteLimits): void {
-  // Sign-ins of one address share a tighter limit than other requests, against password guessing.
-  const config = { rateLimit: { max: limits.signInPerMinute, timeWindow: 60_000, groupId: 'sign-in' } };
+  // The sign-ins of one address, by any route, share a tighter limit than other requests, against
+  // password guessing and account farming.
+  const onRequest = rateLimit(app, limits.signInPerMinute, (request) => `sign-in:${request.ip}`, 'sign-ins from this address');
   const signedIn = { 200: schema.signInAnswer, ...schema.errorResponses };
 
   app.post<{ Body: { deviceId: string } }>(
     '/v1/auth/device',
-    { config, schema: { body: schema.body({ deviceId: schema.deviceId }), response: signedIn } },
+    { onRequest, schema: { body: schema.body({ deviceId: schema.deviceId }), response: signedIn } },
     (request) => accounts.signInWithDevice(request.body.deviceId),
   );
 
   app.post<{ Body: { email: string; password: string; deviceId?: string } }>(
     '/v1/auth/email',
     {
-      config,
+      onRequest,
       schema: {
         body: schema.body({ email: schema.email, password: schema.password, deviceId: schema.deviceId }, ['email', 'password']),
         response: signedIn,
@@ -32,7 +34,7 @@ export function authRoutes(app: FastifyInstance, accounts: AccountService, limit
 
   app.post<{ Body: { refreshToken: string } }>(
     '/v1/auth/refresh',
-    { config, schema: { body: schema.body({ refreshToken: schema.refreshToken }), response: signedIn } },
+    { onRequest, schema: { body: schema.body({ refreshToken: schema.refreshToken }), response: signedIn } },
     (request) => accounts.refresh(request.body.refreshToken),
   );
 

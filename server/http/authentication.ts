@@ -3,6 +3,7 @@
 import { FastifyInstance, FastifyReply, FastifyRequest, RequestPayload } from 'fastify';
 import { AccountService } from '../accounts/account-service';
 import { ServiceError } from '../service-error';
+import { rateLimit } from './rate-limit';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -15,7 +16,7 @@ const BEARER = /^Bearer ([A-Za-z0-9_.-]{1,2048})$/;
 
 export function authentication(app: FastifyInstance, accounts: AccountService, perMinute: number) {
   app.decorateRequest('accountId', '');
-  const limitAccount = app.createRateLimit({ max: perMinute, timeWindow: 60_000, keyGenerator: (request) => `account:${request.accountId}` });
+  const limitAccount = rateLimit(app, perMinute, (request) => `account:${request.accountId}`, 'from this account');
 
   return async function authenticate(request: FastifyRequest, reply: FastifyReply, payload: RequestPayload): Promise<RequestPayload> {
     const header = request.headers.authorization;
@@ -26,11 +27,7 @@ export function authentication(app: FastifyInstance, accounts: AccountService, p
       throw new ServiceError(401, check.failure, check.failure === 'TOKEN_EXPIRED' ? 'the session token expired: refresh it' : 'the session token is not valid');
     }
     request.accountId = check.accountId;
-    const limit = await limitAccount(request);
-    if (!limit.isAllowed && limit.isExceeded) {
-      reply.header('retry-after', String(limit.ttlInSeconds));
-      throw new ServiceError(429, 'RATE_LIMITED', 'too many requests from this account: slow down');
-    }
+    await limitAccount(request, reply);
     return payload;
   };
 }

@@ -22,10 +22,17 @@ describe('limits of the HTTP layer', () => {
     const fromA = { remoteAddress: '10.0.0.1' };
     const first = await signIn();
     const second = await signIn();
-    // A third sign-in from the same address exceeds the sign-in limit.
-    const refused = await app.inject({ method: 'POST', url: '/v1/auth/device', payload: { deviceId: 'third-device-0001' } });
-    expect([refused.statusCode, refused.json().error]).toEqual([429, 'RATE_LIMITED']);
-    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // A third sign-in from the same address, by any sign-in route, exceeds the sign-in limit.
+    for (const [url, payload] of [
+      ['/v1/auth/device', { deviceId: 'third-device-0001' }],
+      ['/v1/auth/email', { email: 'a@example.org', password: 'whatever 123' }],
+      ['/v1/auth/refresh', { refreshToken: first.refreshToken }],
+    ] as const) {
+      const refused = await app.inject({ method: 'POST', url, payload });
+      expect([refused.statusCode, refused.json().error], url).toEqual([429, 'RATE_LIMITED']);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    }
+    expect((await app.inject({ method: 'POST', url: '/v1/auth/device', payload: { deviceId: 'other-address-001' }, remoteAddress: '10.0.0.9' })).statusCode).toBe(200);
 
     const account = (token: string) => app.inject({ url: '/v1/account', headers: bearer(token), ...fromA });
     for (let i = 0; i < 3; i++) expect((await account(first.token)).statusCode).toBe(200);

@@ -85,7 +85,7 @@ export class AccountService {
   }
 
   async account(accountId: string): Promise<Account> {
-    return (await this.store.byId(this.db, accountId)) ?? Promise.reject(accountGone());
+    return existing(await this.store.byId(this.db, accountId));
   }
 
   /** Adds an e-mail address and password to the account, so it can be signed in to on another device. */
@@ -118,14 +118,14 @@ export class AccountService {
         return this.store.setUsername(tx, accountId, username, key);
       }),
     );
-    return updated ?? Promise.reject(accountGone());
+    return existing(updated);
   }
 
   /** Sets the country (an ISO 3166-1 alpha-2 code in either case) or clears it with null. */
   async setCountry(accountId: string, country: string | null): Promise<Account> {
     const code = country === null ? null : countryCode(country);
     if (code === undefined) throw new ServiceError(400, 'COUNTRY_UNKNOWN', 'the country is not an ISO 3166-1 alpha-2 code');
-    return (await this.store.setCountry(this.db, accountId, code)) ?? Promise.reject(accountGone());
+    return existing(await this.store.setCountry(this.db, accountId, code));
   }
 
   private async createAccount(tx: SqlRunner): Promise<Account> {
@@ -154,6 +154,12 @@ export class AccountService {
       throw sqlState(error) === UNIQUE_VIOLATION ? refusal() : error;
     }
   }
+}
+
+/** The account a statement found, or the refusal for a token whose account is gone. */
+function existing(account: Account | undefined): Account {
+  if (!account) throw accountGone();
+  return account;
 }
 
 function emailTaken(): ServiceError {

@@ -11,19 +11,19 @@ export function accountRoutes(app: FastifyInstance, accounts: AccountService, au
 
   app.post<{ Body: { email: string; password: string } }>(
     '/v1/account/email',
-    { preParsing: authenticate, schema: { body: schema.body({ email: schema.email, password: schema.password }), response } },
+    { preParsing: authenticate, schema: { body: schema.closed({ email: schema.email, password: schema.password }), response } },
     (request) => answer(accounts.registerEmail(request.accountId, request.body.email, request.body.password)),
   );
 
   app.put<{ Body: { username: string } }>(
     '/v1/account/username',
-    { preParsing: authenticate, schema: { body: schema.body({ username: { type: 'string', maxLength: 64 } }), response } },
+    { preParsing: authenticate, schema: { body: schema.closed({ username: { type: 'string', maxLength: 64 } }), response } },
     (request) => answer(accounts.changeUsername(request.accountId, request.body.username)),
   );
 
   app.put<{ Body: { country: string | null } }>(
     '/v1/account/country',
-    { preParsing: authenticate, schema: { body: schema.body({ country: { type: ['string', 'null'], maxLength: 8 } }), response } },
+    { preParsing: authenticate, schema: { body: schema.closed({ country: { type: ['string', 'null'], maxLength: 8 } }), response } },
     (request) => answer(accounts.setCountry(request.accountId, request.body.country)),
   );
 }

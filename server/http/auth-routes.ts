@@ -16,7 +16,7 @@ export function authRoutes(app: FastifyInstance, accounts: AccountService, limit
 
   app.post<{ Body: { deviceId: string } }>(
     '/v1/auth/device',
-    { onRequest, schema: { body: schema.body({ deviceId: schema.deviceId }), response: signedIn } },
+    { onRequest, schema: { body: schema.closed({ deviceId: schema.deviceId }), response: signedIn } },
     (request) => accounts.signInWithDevice(request.body.deviceId),
   );
 
@@ -25,7 +25,7 @@ export function authRoutes(app: FastifyInstance, accounts: AccountService, limit
     {
       onRequest,
       schema: {
-        body: schema.body({ email: schema.email, password: schema.password, deviceId: schema.deviceId }, ['email', 'password']),
+        body: schema.closed({ email: schema.email, password: schema.password, deviceId: schema.deviceId }, ['email', 'password']),
         response: signedIn,
       },
     },
@@ -34,13 +34,13 @@ export function authRoutes(app: FastifyInstance, accounts: AccountService, limit
 
   app.post<{ Body: { refreshToken: string } }>(
     '/v1/auth/refresh',
-    { onRequest, schema: { body: schema.body({ refreshToken: schema.refreshToken }), response: signedIn } },
+    { onRequest, schema: { body: schema.closed({ refreshToken: schema.refreshToken }), response: signedIn } },
     (request) => accounts.refresh(request.body.refreshToken),
   );
 
   app.post<{ Body: { refreshToken: string } }>(
     '/v1/auth/sign-out',
-    { schema: { body: schema.body({ refreshToken: schema.refreshToken }), response: { 204: schema.noContent, ...schema.errorResponses } } },
+    { schema: { body: schema.closed({ refreshToken: schema.refreshToken }), response: { 204: schema.noContent, ...schema.errorResponses } } },
     async (request, reply) => {
       await accounts.signOut(request.body.refreshToken);
       return reply.code(204).send();

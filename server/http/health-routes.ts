@@ -6,7 +6,7 @@ import * as schema from './schemas';
 export function healthRoutes(app: FastifyInstance, database: Database): void {
   app.get(
     '/v1/health',
-    { schema: { response: { 200: schema.body({ status: { type: 'string' }, engine: { type: 'string' } }), ...schema.errorResponses } } },
+    { schema: { response: { 200: schema.closed({ status: { type: 'string' }, engine: { type: 'string' } }), ...schema.errorResponses } } },
     async () => {
       await database.query('SELECT 1');
       return { status: 'ok', engine: database.engine };

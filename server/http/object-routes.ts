@@ -14,8 +14,8 @@ interface Where {
 // a history copy of many kilobytes on every read was most of a read's cost.
 export function objectRoutes(app: FastifyInstance, objects: ObjectService, authenticate: preParsingAsyncHookHandler): void {
   const listed = { 200: schema.objectsAnswer, ...schema.errorResponses };
-  const inCollection = schema.body({ collection: schema.objectName });
-  const atKey = schema.body({ collection: schema.objectName, key: schema.objectName });
+  const inCollection = schema.closed({ collection: schema.objectName });
+  const atKey = schema.closed({ collection: schema.objectName, key: schema.objectName });
 
   app.get<{ Params: { collection: string } }>(
     '/v1/objects/:collection',
@@ -38,8 +38,8 @@ export function objectRoutes(app: FastifyInstance, objects: ObjectService, authe
       preParsing: authenticate,
       schema: {
         params: atKey,
-        body: schema.body({ value: {}, version: { type: 'integer', minimum: 0, maximum: 2_147_483_646 } }),
-        response: { 200: schema.body({ collection: schema.objectName, key: schema.objectName, version: { type: 'integer' } }), ...schema.errorResponses },
+        body: schema.closed({ value: {}, version: { type: 'integer', minimum: 0, maximum: 2_147_483_646 } }),
+        response: { 200: schema.closed({ collection: schema.objectName, key: schema.objectName, version: { type: 'integer' } }), ...schema.errorResponses },
       },
     },
     async (request) => {
@@ -55,7 +55,7 @@ export function objectRoutes(app: FastifyInstance, objects: ObjectService, authe
       preParsing: authenticate,
       schema: {
         params: atKey,
-        querystring: schema.body({ version: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } }),
+        querystring: schema.closed({ version: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } }),
         response: { 204: schema.noContent, ...schema.errorResponses },
       },
     },

@@ -1,5 +1,5 @@
 // JSON schemas shared by the routes. Every object schema is closed (additionalProperties: false).
-const closed = (properties: Record<string, object>, required = Object.keys(properties)) => ({
+export const closed = (properties: Record<string, object>, required = Object.keys(properties)) => ({
   type: 'object',
   additionalProperties: false,
   required,
@@ -45,4 +45,3 @@ export const objectsAnswer = closed({ objects: { type: 'array', items: storedObj
 
 export const noContent = { type: 'null' };
 
-export const body = closed;

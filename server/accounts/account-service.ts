@@ -95,15 +95,15 @@ export class AccountService {
     const length = [...password].length;
     if (length < PASSWORD_MIN) throw new ServiceError(400, 'PASSWORD_TOO_SHORT', `the password needs at least ${PASSWORD_MIN} characters`);
     if (length > PASSWORD_MAX) throw new ServiceError(400, 'PASSWORD_TOO_LONG', `the password has more than ${PASSWORD_MAX} characters`);
+    const alreadySet = () => new ServiceError(409, 'EMAIL_ALREADY_SET', 'this account already has an e-mail address');
+    if ((await this.account(accountId)).email !== null) throw alreadySet();
     const key = emailKey(normal);
     if (await this.store.emailTaken(this.db, key)) throw emailTaken();
     const passwordHash = await hashPassword(password);
-    const updated = await this.uniquely(emailTaken, () =>
-      this.db.transaction(async (tx) => this.store.setEmail(tx, accountId, normal, key, passwordHash)),
-    );
-    if (updated) return updated;
-    await this.account(accountId);
-    throw new ServiceError(409, 'EMAIL_ALREADY_SET', 'this account already has an e-mail address');
+    // The update also checks that no address was set meanwhile, and the unique key that no other account took it.
+    const updated = await this.uniquely(emailTaken, () => this.store.setEmail(this.db, accountId, normal, key, passwordHash));
+    if (!updated) throw alreadySet();
+    return updated;
   }
 
   async changeUsername(accountId: string, name: string): Promise<Account> {

@@ -116,9 +116,9 @@ describe.each(engines())('accounts on %s', (engine) => {
       const second = await t.server.signIn();
       await post('/v1/account/email', { email: 'kim@example.org', password: PASSWORD }, first.token);
       expect((await post('/v1/account/email', { email: 'KIM@example.org', password: PASSWORD }, second.token)).json().error).toBe('EMAIL_TAKEN');
-      expect((await post('/v1/account/email', { email: 'other@example.org', password: PASSWORD }, first.token)).json().error).toBe(
-        'EMAIL_ALREADY_SET',
-      );
+      for (const email of ['other@example.org', 'kim@example.org']) {
+        expect((await post('/v1/account/email', { email, password: PASSWORD }, first.token)).json().error).toBe('EMAIL_ALREADY_SET');
+      }
     });
 
     it('never writes a password into the log', async () => {

@@ -53,20 +53,20 @@ export class PostgresDatabase implements Database {
     // A connection that drops while checked out also says so as an event; the failing query already told us.
     const ignore = () => undefined;
     client.on('error', ignore);
-    let broken: unknown;
+    // A connection that was lost, or whose rollback failed, is destroyed rather than handed to the next request.
+    let destroy = false;
     try {
       await tx.query('BEGIN');
       const result = await work(tx);
       await tx.query('COMMIT');
       return result;
     } catch (error) {
-      broken = error;
-      await client.query('ROLLBACK').catch((rollbackError: unknown) => (broken = rollbackError));
+      destroy = isUnavailable(error);
+      await client.query('ROLLBACK').catch(() => (destroy = true));
       throw error;
     } finally {
       client.off('error', ignore);
-      // A connection whose rollback failed is destroyed rather than handed to the next request.
-      client.release(broken instanceof StorageUnavailableError || isUnavailable(broken) ? true : undefined);
+      client.release(destroy || undefined);
     }
   }
 

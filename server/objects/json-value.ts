@@ -9,19 +9,22 @@ function badText(text: string): boolean {
   return text.includes('\u0000') || !text.isWellFormed();
 }
 
-/** Walks the value without recursion, so a hostile nesting cannot overflow the stack either. */
-export function valueRefusal(value: unknown): ValueRefusal | undefined {
-  const pending: [unknown, number][] = [[value, 1]];
-  while (pending.length > 0) {
-    const [item, depth] = pending.pop()!;
-    if (typeof item === 'string') {
-      if (badText(item)) return 'VALUE_INVALID_TEXT';
-    } else if (item !== null && typeof item === 'object') {
-      if (depth > MAX_DEPTH) return 'VALUE_TOO_DEEP';
-      const entries = Array.isArray(item) ? item : Object.values(item as Record<string, unknown>);
-      if (!Array.isArray(item) && Object.keys(item).some(badText)) return 'VALUE_INVALID_TEXT';
-      for (const entry of entries) pending.push([entry, depth + 1]);
+/** Walks the value; the walk goes no deeper than the limit, so a hostile nesting cannot exhaust the stack. */
+export function valueRefusal(value: unknown, depth = 1): ValueRefusal | undefined {
+  if (typeof value === 'string') return badText(value) ? 'VALUE_INVALID_TEXT' : undefined;
+  if (value === null || typeof value !== 'object') return undefined;
+  if (depth > MAX_DEPTH) return 'VALUE_TOO_DEEP';
+  if (Array.isArray(value)) {
+    for (const entry of value) {
+      const refusal = valueRefusal(entry, depth + 1);
+      if (refusal) return refusal;
     }
+    return undefined;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const refusal = badText(key) ? 'VALUE_INVALID_TEXT' : valueRefusal(record[key], depth + 1);
+    if (refusal) return refusal;
   }
   return undefined;
 }

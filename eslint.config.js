@@ -31,6 +31,27 @@ const platformBan = {
   'no-new-func': 'error',
 };
 
+/** The app reaches the game server over HTTP through its port, never by import. */
+const SERVER_IMPORT = { group: ['**/server', '**/server/**'], message: 'The app talks to the game server over HTTP, through its GameServer port.' };
+
+const serverBoundary = [
+  { files: ['src/**/*.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [SERVER_IMPORT] }] } },
+  {
+    files: LOGIC_FOLDERS.map((f) => `src/app/${f}/**/*.ts`),
+    rules: { 'no-restricted-imports': ['error', { patterns: [...platformBan['no-restricted-imports'][1].patterns, SERVER_IMPORT] }] },
+  },
+  {
+    // The server shares only the app's framework-free logic, never its screens or platform adapters.
+    files: ['server/**/*.ts', 'bench/server*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@angular/*', '@ionic/*', '@capacitor/*', '@capacitor-community/*', '**/app/ui/**', '**/app/platform/**'], message: 'The server shares only the framework-free logic folders.' }] },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'out-tsc/**', '.angular/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
@@ -45,8 +66,10 @@ export default tseslint.config(
     files: LOGIC_FOLDERS.map((f) => `src/app/${f}/**/*.ts`),
     rules: platformBan,
   },
+  ...serverBoundary,
   {
     // The lint fixture must show the rule biting, so it is linted only by its own test.
     ignores: ['tools/lint-fixtures/**'],
   },
 );
+

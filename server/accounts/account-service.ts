@@ -1,0 +1,171 @@
+// Accounts: device sign-in, e-mail registration and sign-in, refresh and sign-out, username and country.
+import { randomBytes, randomUUID } from 'node:crypto';
+import { Clock } from '../clock';
+import { ServiceError } from '../service-error';
+import { Database, sqlState, SqlRunner, UNIQUE_VIOLATION } from '../storage/database';
+import { Account, SignIn } from './account';
+import { AccountStore } from './account-store';
+import { countryCode } from './countries';
+import { digest } from './digest';
+import { emailKey, normalizeEmail } from './email-address';
+import { decoyHash, hashPassword, verifyPassword } from './passwords';
+import { SessionTokens, TokenCheck } from './session-tokens';
+import { generateUsername, normalizeUsername, usernameKey, usernameRefusal } from './usernames';
+
+export const PASSWORD_MIN = 8;
+export const PASSWORD_MAX = 128;
+
+/** Thrown inside a transaction when a concurrent request created the same device first: roll back and read again. */
+class LostRace extends Error {}
+
+const incorrectCredentials = () => new ServiceError(401, 'INCORRECT_CREDENTIALS', 'the e-mail address and password do not match an account');
+const accountGone = () => new ServiceError(401, 'ACCOUNT_NOT_FOUND', 'the account of this token no longer exists');
+
+export class AccountService {
+  private readonly store = new AccountStore();
+
+  constructor(
+    private readonly db: Database,
+    private readonly clock: Clock,
+    private readonly tokens: SessionTokens,
+    private readonly refreshLifetimeMs: number,
+  ) {}
+
+  /** The account of the session token, or why there is none. */
+  authenticate(token: string): TokenCheck {
+    return this.tokens.verify(token);
+  }
+
+  /** Signs the device in, creating an account with a generated username on its first visit. */
+  async signInWithDevice(deviceId: string): Promise<SignIn> {
+    const deviceHash = digest(deviceId);
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.db.transaction(async (tx) => {
+          const known = await this.store.byDevice(tx, deviceHash);
+          if (known) return this.issue(tx, known, false);
+          const account = await this.createAccount(tx);
+          if (!(await this.store.addDevice(tx, deviceHash, account.id, this.clock.now()))) throw new LostRace();
+          return this.issue(tx, account, true);
+        });
+      } catch (error) {
+        if (!(error instanceof LostRace) || attempt >= 2) throw error;
+      }
+    }
+  }
+
+  /** Signs in with a registered address; with a device id, that device signs in to this account from now on. */
+  async signInWithEmail(email: string, password: string, deviceId?: string): Promise<SignIn> {
+    const normal = normalizeEmail(email);
+    const credentials = normal ? await this.store.credentialsByEmail(this.db, emailKey(normal)) : undefined;
+    // The hash is checked even for an unknown address, so neither the answer nor its time tells which part was wrong.
+    const matches = await verifyPassword(password, credentials?.passwordHash ?? (await decoyHash()));
+    if (!credentials || !matches) throw incorrectCredentials();
+    return this.db.transaction(async (tx) => {
+      const account = await this.store.byId(tx, credentials.id);
+      if (!account) throw incorrectCredentials();
+      if (deviceId !== undefined) await this.store.linkDevice(tx, digest(deviceId), account.id, this.clock.now());
+      return this.issue(tx, account, false);
+    });
+  }
+
+  /** Trades a refresh token for a new session and a new refresh token; the old one is spent. */
+  async refresh(refreshToken: string): Promise<SignIn> {
+    return this.db.transaction(async (tx) => {
+      const accountId = await this.store.takeRefreshToken(tx, digest(refreshToken), this.clock.now());
+      const account = accountId ? await this.store.byId(tx, accountId) : undefined;
+      if (!account) throw new ServiceError(401, 'REFRESH_TOKEN_INVALID', 'the refresh token is unknown, spent or expired');
+      return this.issue(tx, account, false);
+    });
+  }
+
+  /** Revokes the refresh token; the session token lapses on its own within its short lifetime. */
+  async signOut(refreshToken: string): Promise<void> {
+    await this.store.removeRefreshToken(this.db, digest(refreshToken));
+  }
+
+  async account(accountId: string): Promise<Account> {
+    return existing(await this.store.byId(this.db, accountId));
+  }
+
+  /** Adds an e-mail address and password to the account, so it can be signed in to on another device. */
+  async registerEmail(accountId: string, email: string, password: string): Promise<Account> {
+    const normal = normalizeEmail(email);
+    if (!normal) throw new ServiceError(400, 'EMAIL_INVALID', 'the e-mail address is not valid');
+    const length = [...password].length;
+    if (length < PASSWORD_MIN) throw new ServiceError(400, 'PASSWORD_TOO_SHORT', `the password needs at least ${PASSWORD_MIN} characters`);
+    if (length > PASSWORD_MAX) throw new ServiceError(400, 'PASSWORD_TOO_LONG', `the password has more than ${PASSWORD_MAX} characters`);
+    const alreadySet = () => new ServiceError(409, 'EMAIL_ALREADY_SET', 'this account already has an e-mail address');
+    if ((await this.account(accountId)).email !== null) throw alreadySet();
+    const key = emailKey(normal);
+    if (await this.store.emailTaken(this.db, key)) throw emailTaken();
+    const passwordHash = await hashPassword(password);
+    // The update also checks that no address was set meanwhile, and the unique key that no other account took it.
+    const updated = await this.uniquely(emailTaken, () => this.store.setEmail(this.db, accountId, normal, key, passwordHash));
+    if (!updated) throw alreadySet();
+    return updated;
+  }
+
+  async changeUsername(accountId: string, name: string): Promise<Account> {
+    const refusal = usernameRefusal(name);
+    if (refusal) throw new ServiceError(400, refusal, 'a username has 3 to 16 Latin or Arabic letters, digits or "_"');
+    const username = normalizeUsername(name);
+    const key = usernameKey(username);
+    const updated = await this.uniquely(usernameTaken, () =>
+      this.db.transaction(async (tx) => {
+        const owner = await this.store.usernameOwner(tx, key);
+        if (owner !== undefined && owner !== accountId) throw usernameTaken();
+        return this.store.setUsername(tx, accountId, username, key);
+      }),
+    );
+    return existing(updated);
+  }
+
+  /** Sets the country (an ISO 3166-1 alpha-2 code in either case) or clears it with null. */
+  async setCountry(accountId: string, country: string | null): Promise<Account> {
+    const code = country === null ? null : countryCode(country);
+    if (code === undefined) throw new ServiceError(400, 'COUNTRY_UNKNOWN', 'the country is not an ISO 3166-1 alpha-2 code');
+    return existing(await this.store.setCountry(this.db, accountId, code));
+  }
+
+  private async createAccount(tx: SqlRunner): Promise<Account> {
+    // A hundred million names: a clash is rare, several in a row mean something else is wrong.
+    for (let attempt = 0; attempt < 10; attempt++) {
+      const username = generateUsername();
+      const account = await this.store.create(tx, randomUUID(), username, usernameKey(username), this.clock.now());
+      if (account) return account;
+    }
+    throw new Error('no free generated username after 10 draws');
+  }
+
+  private async issue(tx: SqlRunner, account: Account, created: boolean): Promise<SignIn> {
+    const now = this.clock.now();
+    const refreshToken = randomBytes(32).toString('base64url');
+    const refresh = { token: refreshToken, expiresAt: now + this.refreshLifetimeMs };
+    await this.store.addRefreshToken(tx, digest(refreshToken), account.id, refresh.expiresAt, now);
+    return { account, session: this.tokens.issue(account.id), refresh, created };
+  }
+
+  /** Runs a write whose unique constraint a concurrent request may have claimed first. */
+  private async uniquely<T>(refusal: () => ServiceError, write: () => Promise<T>): Promise<T> {
+    try {
+      return await write();
+    } catch (error) {
+      throw sqlState(error) === UNIQUE_VIOLATION ? refusal() : error;
+    }
+  }
+}
+
+/** The account a statement found, or the refusal for a token whose account is gone. */
+function existing(account: Account | undefined): Account {
+  if (!account) throw accountGone();
+  return account;
+}
+
+function emailTaken(): ServiceError {
+  return new ServiceError(409, 'EMAIL_TAKEN', 'another account already uses this e-mail address');
+}
+
+function usernameTaken(): ServiceError {
+  return new ServiceError(409, 'USERNAME_TAKEN', 'another account already uses this username');
+}

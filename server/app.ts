@@ -1,0 +1,73 @@
+// Builds the HTTP server around the services: schemas, size limit, CORS, rate limits, error answers.
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { AccountService } from './accounts/account-service';
+import { SessionTokens } from './accounts/session-tokens';
+import { Clock } from './clock';
+import { accountRoutes } from './http/account-routes';
+import { authRoutes } from './http/auth-routes';
+import { authentication } from './http/authentication';
+import { answerError } from './http/error-answer';
+import { healthRoutes } from './http/health-routes';
+import { objectRoutes } from './http/object-routes';
+import { ObjectService } from './objects/object-service';
+import { ServerSettings } from './settings';
+import { Database } from './storage/database';
+
+export interface ServerParts {
+  settings: ServerSettings;
+  database: Database;
+  clock: Clock;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export interface GameServer {
+  app: FastifyInstance;
+  /** Every route of the API as "METHOD /path", for checks that must cover them all. */
+  routes: string[];
+  accounts: AccountService;
+  objects: ObjectService;
+}
+
+export async function buildServer({ settings, database, clock, logger }: ServerParts): Promise<GameServer> {
+  const accounts = new AccountService(database, clock, new SessionTokens(settings.sessionSecret, clock, settings.sessionMs), settings.refreshMs);
+  const objects = new ObjectService(database, clock, { objectBytes: settings.objectBytes, accountBytes: settings.accountBytes });
+
+  const app = Fastify({
+    bodyLimit: settings.bodyLimit,
+    trustProxy: settings.trustProxy,
+    logger: logger ?? { level: settings.logLevel, redact: ['req.headers.authorization'] },
+    // Unknown fields are refused, not dropped, and "5" is not taken for 5.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+  });
+  // The API speaks JSON only: any other body is refused as 415 before a route sees it.
+  app.removeContentTypeParser('text/plain');
+  app.setErrorHandler(answerError);
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: 'NOT_FOUND', message: `no route ${request.method} ${request.url.split('?')[0]}` }),
+  );
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
+
+  await app.register(cors, {
+    origin: settings.origins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['authorization', 'content-type'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, { global: true, max: settings.rateAddress, timeWindow: 60_000 });
+
+  const routes: string[] = [];
+  app.addHook('onRoute', ({ method, url }) => {
+    for (const m of [method].flat()) if (m !== 'HEAD' && m !== 'OPTIONS') routes.push(`${m} ${url}`);
+  });
+  const authenticate = authentication(app, accounts, settings.rateAccount);
+  healthRoutes(app, database);
+  authRoutes(app, accounts, { signInPerMinute: settings.rateSignIn });
+  accountRoutes(app, accounts, authenticate);
+  objectRoutes(app, objects, authenticate);
+  await app.ready();
+  return { app, routes, accounts, objects };
+}

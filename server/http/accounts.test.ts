@@ -1,0 +1,188 @@
+import { Writable } from 'node:stream';
+import { describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+import { ManualClock } from '../testing/manual-clock';
+import { bearer, engines, serverForTests, testSettings } from '../testing/test-server';
+
+const PASSWORD = 'correct horse battery';
+
+describe.each(engines())('accounts on %s', (engine) => {
+  const t = serverForTests(engine);
+  const post = (url: string, payload: object, token?: string) =>
+    t.server.app.inject({ method: 'POST', url, payload, headers: token ? bearer(token) : {} });
+  const put = (url: string, payload: object, token: string) => t.server.app.inject({ method: 'PUT', url, payload, headers: bearer(token) });
+
+
+  describe('device sign-in', () => {
+    it('creates an account with a generated username on first use and returns it afterwards', async () => {
+      const first = (await post('/v1/auth/device', { deviceId: 'device-aaaaaaaaaaaa' })).json();
+      expect(first.created).toBe(true);
+      expect(first.account.username).toMatch(/^player\d{8}$/);
+      expect(first.account).toMatchObject({ country: null, email: null, createdAt: t.server.clock.now() });
+      const again = (await post('/v1/auth/device', { deviceId: 'device-aaaaaaaaaaaa' })).json();
+      expect(again.created).toBe(false);
+      expect(again.account).toEqual(first.account);
+      const other = (await post('/v1/auth/device', { deviceId: 'device-bbbbbbbbbbbb' })).json();
+      expect(other.account.id).not.toBe(first.account.id);
+      expect(other.account.username).not.toBe(first.account.username);
+    });
+
+    it('gives two simultaneous first sign-ins of one device the same account', async () => {
+      const answers = await Promise.all(Array.from({ length: 6 }, () => post('/v1/auth/device', { deviceId: 'device-racing-0001' })));
+      expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200, 200]);
+      expect(new Set(answers.map((a) => a.json().account.id)).size).toBe(1);
+      expect((await t.db.database.query('SELECT id FROM accounts')).rows).toHaveLength(1);
+    });
+
+    it('keeps device ids and refresh tokens only as hashes', async () => {
+      const signIn = (await post('/v1/auth/device', { deviceId: 'device-secret-0001' })).json();
+      const stored = await t.db.snapshot();
+      expect(stored).not.toContain('device-secret-0001');
+      expect(stored).not.toContain(signIn.refresh.token);
+    });
+  });
+
+  describe('session and refresh tokens', () => {
+    it('lets a session token through until it expires, then a refresh token gives a new pair once', async () => {
+      const { token, refreshToken } = await t.server.signIn();
+      expect((await t.server.app.inject({ url: '/v1/account', headers: bearer(token) })).statusCode).toBe(200);
+      t.server.clock.advance(15 * 60_000);
+      const expired = await t.server.app.inject({ url: '/v1/account', headers: bearer(token) });
+      expect([expired.statusCode, expired.json().error]).toEqual([401, 'TOKEN_EXPIRED']);
+
+      const refreshed = await post('/v1/auth/refresh', { refreshToken });
+      expect(refreshed.statusCode).toBe(200);
+      expect((await t.server.app.inject({ url: '/v1/account', headers: bearer(refreshed.json().session.token) })).statusCode).toBe(200);
+      const spent = await post('/v1/auth/refresh', { refreshToken });
+      expect([spent.statusCode, spent.json().error]).toEqual([401, 'REFRESH_TOKEN_INVALID']);
+      expect((await post('/v1/auth/refresh', { refreshToken: refreshed.json().refresh.token })).statusCode).toBe(200);
+    });
+
+    it('refuses a refresh token past its lifetime', async () => {
+      const { refreshToken } = await t.server.signIn();
+      t.server.clock.advance(60 * 86_400_000);
+      expect((await post('/v1/auth/refresh', { refreshToken })).json().error).toBe('REFRESH_TOKEN_INVALID');
+    });
+
+    it('revokes the refresh token on sign-out', async () => {
+      const { refreshToken } = await t.server.signIn();
+      expect((await post('/v1/auth/sign-out', { refreshToken })).statusCode).toBe(204);
+      expect((await post('/v1/auth/refresh', { refreshToken })).statusCode).toBe(401);
+    });
+  });
+
+  describe('e-mail registration', () => {
+    it('signs in on a new device to the same account, and that device then stays on it', async () => {
+      const phone = await t.server.signIn('phone-device-0001');
+      const registered = await post('/v1/account/email', { email: ' Lea@Example.org ', password: PASSWORD }, phone.token);
+      expect(registered.json().account).toMatchObject({ id: phone.accountId, email: 'Lea@Example.org' });
+
+      const tablet = await post('/v1/auth/email', { email: 'lea@example.ORG', password: PASSWORD, deviceId: 'tablet-device-001' });
+      expect(tablet.statusCode).toBe(200);
+      expect(tablet.json().account.id).toBe(phone.accountId);
+      const tabletAgain = (await post('/v1/auth/device', { deviceId: 'tablet-device-001' })).json();
+      expect([tabletAgain.account.id, tabletAgain.created]).toEqual([phone.accountId, false]);
+    });
+
+    it('answers a wrong password and an unknown address alike', async () => {
+      const { token } = await t.server.signIn();
+      await post('/v1/account/email', { email: 'sam@example.org', password: PASSWORD }, token);
+      const before = await t.db.snapshot();
+      const answers = await Promise.all([
+        post('/v1/auth/email', { email: 'sam@example.org', password: 'wrong password' }),
+        post('/v1/auth/email', { email: 'nobody@example.org', password: PASSWORD }),
+        post('/v1/auth/email', { email: 'not an address', password: PASSWORD }),
+      ]);
+      for (const answer of answers) {
+        expect(answer.statusCode).toBe(401);
+        expect(answer.json()).toEqual(answers[0].json());
+      }
+      expect(answers[0].json().error).toBe('INCORRECT_CREDENTIALS');
+      expect(await t.db.snapshot()).toBe(before);
+    });
+
+    it.each([
+      [{ email: 'no-at-sign.org', password: PASSWORD }, 400, 'EMAIL_INVALID'],
+      [{ email: 'a@b.org', password: 'short' }, 400, 'PASSWORD_TOO_SHORT'],
+      [{ email: 'a@b.org', password: 'x'.repeat(129) }, 400, 'PASSWORD_TOO_LONG'],
+    ])('refuses %j with %i %s', async (payload, status, error) => {
+      const { token } = await t.server.signIn();
+      const answer = await post('/v1/account/email', payload, token);
+      expect([answer.statusCode, answer.json().error]).toEqual([status, error]);
+    });
+
+    it('refuses an address another account has, in any case, and a second address on one account', async () => {
+      const first = await t.server.signIn();
+      const second = await t.server.signIn();
+      await post('/v1/account/email', { email: 'kim@example.org', password: PASSWORD }, first.token);
+      expect((await post('/v1/account/email', { email: 'KIM@example.org', password: PASSWORD }, second.token)).json().error).toBe('EMAIL_TAKEN');
+      for (const email of ['other@example.org', 'kim@example.org']) {
+        expect((await post('/v1/account/email', { email, password: PASSWORD }, first.token)).json().error).toBe('EMAIL_ALREADY_SET');
+      }
+    });
+
+    it('never writes a password into the log', async () => {
+      const lines: string[] = [];
+      const stream = new Writable({ write: (chunk, _encoding, done) => (lines.push(String(chunk)), done()) });
+      const settings = testSettings({ logLevel: 'trace' });
+      const logged = await buildServer({ settings, database: t.db.database, clock: new ManualClock(), logger: { level: 'trace', stream } });
+      const signIn = (await logged.app.inject({ method: 'POST', url: '/v1/auth/device', payload: { deviceId: 'logged-device-0001' } })).json();
+      const secret = 'my very secret passphrase';
+      await logged.app.inject({ method: 'POST', url: '/v1/account/email', payload: { email: 'log@example.org', password: secret }, headers: bearer(signIn.session.token) });
+      await logged.app.inject({ method: 'POST', url: '/v1/auth/email', payload: { email: 'log@example.org', password: secret } });
+      await logged.app.inject({ method: 'POST', url: '/v1/auth/email', payload: { email: 'log@example.org', password: 'wrong but secret' } });
+      await logged.app.close();
+      const log = lines.join('');
+      expect(log).toContain('/v1/auth/email');
+      expect(log).not.toContain('secret');
+      expect(log).not.toContain(signIn.session.token);
+    });
+  });
+
+  describe('username', () => {
+    it('changes to a free name, refuses one another account holds in any case, allows its own in another case', async () => {
+      const ana = await t.server.signIn();
+      const ben = await t.server.signIn();
+      const changed = await put('/v1/account/username', { username: 'Ana_2024' }, ana.token);
+      expect([changed.statusCode, changed.json().account.username]).toEqual([200, 'Ana_2024']);
+      const taken = await put('/v1/account/username', { username: 'ANA_2024' }, ben.token);
+      expect([taken.statusCode, taken.json().error]).toEqual([409, 'USERNAME_TAKEN']);
+      expect((await put('/v1/account/username', { username: 'ana_2024' }, ana.token)).json().account.username).toBe('ana_2024');
+      expect((await put('/v1/account/username', { username: ben.username.toUpperCase() }, ana.token)).json().error).toBe('USERNAME_TAKEN');
+    });
+
+    it('gives one of two simultaneous claims of a name and refuses the other', async () => {
+      const [a, b] = await Promise.all([t.server.signIn(), t.server.signIn()]);
+      const answers = await Promise.all([put('/v1/account/username', { username: 'Racer' }, a.token), put('/v1/account/username', { username: 'racer' }, b.token)]);
+      expect(answers.map((x) => x.statusCode).sort()).toEqual([200, 409]);
+    });
+
+    it.each([
+      ['ab', 'USERNAME_TOO_SHORT'],
+      ['a'.repeat(17), 'USERNAME_TOO_LONG'],
+      ['no spaces', 'USERNAME_INVALID_CHARACTERS'],
+    ])('refuses %j with 400 %s and keeps the name', async (username, error) => {
+      const user = await t.server.signIn();
+      const answer = await put('/v1/account/username', { username }, user.token);
+      expect([answer.statusCode, answer.json().error]).toEqual([400, error]);
+      expect((await t.server.app.inject({ url: '/v1/account', headers: bearer(user.token) })).json().account.username).toBe(user.username);
+    });
+  });
+
+  describe('country', () => {
+    it('takes an assigned code in either case, stores it in lower case, clears it with null', async () => {
+      const { token } = await t.server.signIn();
+      expect((await put('/v1/account/country', { country: 'FR' }, token)).json().account.country).toBe('fr');
+      expect((await put('/v1/account/country', { country: 'ma' }, token)).json().account.country).toBe('ma');
+      expect((await put('/v1/account/country', { country: null }, token)).json().account.country).toBeNull();
+    });
+
+    it.each(['EU', 'XK', 'SU', 'zz', 'f', 'fra', ''])('refuses %j as COUNTRY_UNKNOWN', async (country) => {
+      const { token } = await t.server.signIn();
+      await put('/v1/account/country', { country: 'ca' }, token);
+      const answer = await put('/v1/account/country', { country }, token);
+      expect([answer.statusCode, answer.json().error]).toEqual([400, 'COUNTRY_UNKNOWN']);
+      expect((await t.server.app.inject({ url: '/v1/account', headers: bearer(token) })).json().account.country).toBe('ca');
+    });
+  });
+});

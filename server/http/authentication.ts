@@ -1,0 +1,33 @@
+// The check in front of every account route: after the address's rate limit, before the body is even
+// read, a valid session token, then the account's own rate limit.
+import { FastifyInstance, FastifyReply, FastifyRequest, RequestPayload } from 'fastify';
+import { AccountService } from '../accounts/account-service';
+import { ServiceError } from '../service-error';
+import { rateLimit } from './rate-limit';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in account, set by the authentication step. */
+    accountId: string;
+  }
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_.-]{1,2048})$/;
+
+export function authentication(app: FastifyInstance, accounts: AccountService, perMinute: number) {
+  app.decorateRequest('accountId', '');
+  const limitAccount = rateLimit(app, perMinute, (request) => `account:${request.accountId}`, 'from this account');
+
+  return async function authenticate(request: FastifyRequest, reply: FastifyReply, payload: RequestPayload): Promise<RequestPayload> {
+    const header = request.headers.authorization;
+    if (!header) throw new ServiceError(401, 'TOKEN_MISSING', 'this route needs "Authorization: Bearer <session token>"');
+    const match = BEARER.exec(header);
+    const check = match ? accounts.authenticate(match[1]) : ({ failure: 'TOKEN_INVALID' } as const);
+    if ('failure' in check) {
+      throw new ServiceError(401, check.failure, check.failure === 'TOKEN_EXPIRED' ? 'the session token expired: refresh it' : 'the session token is not valid');
+    }
+    request.accountId = check.accountId;
+    await limitAccount(request, reply);
+    return payload;
+  };
+}

@@ -1,0 +1,68 @@
+// The signed-in account's stored objects. Every statement is scoped to the token's account, so no
+// token reaches another account's objects.
+import { FastifyInstance, preParsingAsyncHookHandler } from 'fastify';
+import { ObjectService } from '../objects/object-service';
+import { objectsAnswer } from '../objects/stored-object';
+import * as schema from './schemas';
+
+interface Where {
+  collection: string;
+  key: string;
+}
+
+// Reads answer the stored text as it is (its schema documents the shape); parsing and re-serialising
+// a history copy of many kilobytes on every read was most of a read's cost.
+export function objectRoutes(app: FastifyInstance, objects: ObjectService, authenticate: preParsingAsyncHookHandler): void {
+  const listed = { 200: schema.objectsAnswer, ...schema.errorResponses };
+  const inCollection = schema.closed({ collection: schema.objectName });
+  const atKey = schema.closed({ collection: schema.objectName, key: schema.objectName });
+
+  app.get<{ Params: { collection: string } }>(
+    '/v1/objects/:collection',
+    { preParsing: authenticate, schema: { params: inCollection, response: listed } },
+    async (request, reply) => reply.type('application/json').send(objectsAnswer(await objects.read(request.accountId, request.params.collection))),
+  );
+
+  app.get<{ Params: Where }>(
+    '/v1/objects/:collection/:key',
+    { preParsing: authenticate, schema: { params: atKey, response: listed } },
+    async (request, reply) => {
+      const { collection, key } = request.params;
+      return reply.type('application/json').send(objectsAnswer(await objects.read(request.accountId, collection, key)));
+    },
+  );
+
+  app.put<{ Params: Where; Body: { value: unknown; version: number } }>(
+    '/v1/objects/:collection/:key',
+    {
+      preParsing: authenticate,
+      schema: {
+        params: atKey,
+        body: schema.closed({ value: {}, version: { type: 'integer', minimum: 0, maximum: 2_147_483_646 } }),
+        response: { 200: schema.closed({ collection: schema.objectName, key: schema.objectName, version: { type: 'integer' } }), ...schema.errorResponses },
+      },
+    },
+    async (request) => {
+      const { collection, key } = request.params;
+      const version = await objects.write(request.accountId, collection, key, request.body.value, request.body.version);
+      return { collection, key, version };
+    },
+  );
+
+  app.delete<{ Params: Where; Querystring: { version: string } }>(
+    '/v1/objects/:collection/:key',
+    {
+      preParsing: authenticate,
+      schema: {
+        params: atKey,
+        querystring: schema.closed({ version: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } }),
+        response: { 204: schema.noContent, ...schema.errorResponses },
+      },
+    },
+    async (request, reply) => {
+      const { collection, key } = request.params;
+      await objects.remove(request.accountId, collection, key, Number(request.query.version));
+      return reply.code(204).send();
+    },
+  );
+}

@@ -1,0 +1,15 @@
+// A rate limit of our own key (the account, the sign-ins of an address) on top of the plugin's
+// per-address limit; the plugin's own route limits would apply only one limit to a request.
+import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ServiceError } from '../service-error';
+
+export function rateLimit(app: FastifyInstance, perMinute: number, key: (request: FastifyRequest) => string, what: string) {
+  const check = app.createRateLimit({ max: perMinute, timeWindow: 60_000, keyGenerator: key });
+  return async function limit(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const result = await check(request);
+    if (!result.isAllowed && result.isExceeded) {
+      reply.header('retry-after', String(result.ttlInSeconds));
+      throw new ServiceError(429, 'RATE_LIMITED', `too many requests ${what}: slow down`);
+    }
+  };
+}

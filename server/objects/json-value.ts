@@ -1,0 +1,30 @@
+// What a stored value may hold beyond being JSON. Values are kept as the text written, but a NUL
+// character or an unpaired surrogate would break any later reading of them as jsonb or as text, and a
+// deep nesting only serves to exhaust parsers: such values are refused here, with a reason.
+export const MAX_DEPTH = 32;
+
+export type ValueRefusal = 'VALUE_TOO_DEEP' | 'VALUE_INVALID_TEXT';
+
+function badText(text: string): boolean {
+  return text.includes('\u0000') || !text.isWellFormed();
+}
+
+/** Walks the value; the walk goes no deeper than the limit, so a hostile nesting cannot exhaust the stack. */
+export function valueRefusal(value: unknown, depth = 1): ValueRefusal | undefined {
+  if (typeof value === 'string') return badText(value) ? 'VALUE_INVALID_TEXT' : undefined;
+  if (value === null || typeof value !== 'object') return undefined;
+  if (depth > MAX_DEPTH) return 'VALUE_TOO_DEEP';
+  if (Array.isArray(value)) {
+    for (const entry of value) {
+      const refusal = valueRefusal(entry, depth + 1);
+      if (refusal) return refusal;
+    }
+    return undefined;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const refusal = badText(key) ? 'VALUE_INVALID_TEXT' : valueRefusal(record[key], depth + 1);
+    if (refusal) return refusal;
+  }
+  return undefined;
+}

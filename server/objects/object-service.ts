@@ -1,0 +1,77 @@
+// Stored objects of one account: read, conditional write on the version, conditional delete.
+import { Clock } from '../clock';
+import { ServiceError } from '../service-error';
+import { Database, SqlRunner } from '../storage/database';
+import { valueRefusal } from './json-value';
+import { ObjectStore } from './object-store';
+import { StoredObject } from './stored-object';
+
+export interface ObjectLimits {
+  /** Bytes of one value's JSON text. */
+  objectBytes: number;
+  /** Bytes of all of one account's values together. */
+  accountBytes: number;
+}
+
+function conflict(stored: number): ServiceError {
+  return new ServiceError(409, 'VERSION_CONFLICT', 'the object changed since it was read: read it again and retry', { version: stored });
+}
+
+export class ObjectService {
+  private readonly store = new ObjectStore();
+
+  constructor(
+    private readonly db: Database,
+    private readonly clock: Clock,
+    private readonly limits: ObjectLimits,
+  ) {}
+
+  /** The account's objects of a collection, or the one under `key` (an empty list when there is none). */
+  read(accountId: string, collection: string, key?: string): Promise<StoredObject[]> {
+    return this.store.read(this.db, accountId, collection, key);
+  }
+
+  /**
+   * Writes the value when `version` is the stored one (0: when nothing is stored yet) and returns the new
+   * version; otherwise nothing changes and the conflict tells the stored version.
+   */
+  async write(accountId: string, collection: string, key: string, value: unknown, version: number): Promise<number> {
+    const refusal = valueRefusal(value);
+    if (refusal) throw new ServiceError(400, refusal, 'the value holds a NUL character, an unpaired surrogate or too deep a nesting');
+    const text = JSON.stringify(value);
+    const size = Buffer.byteLength(text, 'utf8');
+    if (size > this.limits.objectBytes) {
+      throw new ServiceError(413, 'OBJECT_TOO_LARGE', `a stored value holds at most ${this.limits.objectBytes} bytes of JSON`);
+    }
+    return this.db.transaction(async (tx) => {
+      const storedBytes = await this.lockedAccount(tx, accountId);
+      const current = await this.store.current(tx, accountId, collection, key);
+      const stored = current?.version ?? 0;
+      if (stored !== version) throw conflict(stored);
+      const total = storedBytes - (current?.size ?? 0) + size;
+      if (total > this.limits.accountBytes) {
+        throw new ServiceError(413, 'ACCOUNT_STORAGE_FULL', `an account stores at most ${this.limits.accountBytes} bytes of values`);
+      }
+      await this.store.put(tx, accountId, collection, key, text, version + 1, size, this.clock.now());
+      await this.store.setStoredBytes(tx, accountId, total);
+      return version + 1;
+    });
+  }
+
+  /** Deletes the object when `version` is the stored one; deleting what is not stored is a conflict too. */
+  async remove(accountId: string, collection: string, key: string, version: number): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      const storedBytes = await this.lockedAccount(tx, accountId);
+      const current = await this.store.current(tx, accountId, collection, key);
+      if (!current || current.version !== version) throw conflict(current?.version ?? 0);
+      await this.store.remove(tx, accountId, collection, key);
+      await this.store.setStoredBytes(tx, accountId, storedBytes - current.size);
+    });
+  }
+
+  private async lockedAccount(tx: SqlRunner, accountId: string): Promise<number> {
+    const storedBytes = await this.store.lockAccount(tx, accountId);
+    if (storedBytes === undefined) throw new ServiceError(401, 'ACCOUNT_NOT_FOUND', 'the account of this token no longer exists');
+    return storedBytes;
+  }
+}

@@ -1,0 +1,13 @@
+// A refusal the client can act on: an HTTP status and a short reason code, never a stack.
+export class ServiceError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    /** Extra fields of the error answer, such as the stored version of a conflict. */
+    readonly details: Record<string, number> = {},
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}

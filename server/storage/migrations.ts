@@ -1,0 +1,74 @@
+// The schema, as an ordered list of migrations that both engines run at start.
+import { Database } from './database';
+
+export interface Migration {
+  id: number;
+  name: string;
+  /** One statement each: the embedded engine takes a single statement per parameterised query. */
+  statements: readonly string[];
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    id: 1,
+    name: 'accounts, devices, refresh tokens and stored objects',
+    statements: [
+      `CREATE TABLE accounts (
+        id uuid PRIMARY KEY,
+        username text NOT NULL,
+        username_key text NOT NULL UNIQUE,
+        country text,
+        email text,
+        email_key text UNIQUE,
+        password_hash text,
+        stored_bytes integer NOT NULL DEFAULT 0,
+        created_at bigint NOT NULL
+      )`,
+      `CREATE TABLE devices (
+        device_hash text PRIMARY KEY,
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        created_at bigint NOT NULL
+      )`,
+      'CREATE INDEX devices_account ON devices (account_id)',
+      `CREATE TABLE refresh_tokens (
+        token_hash text PRIMARY KEY,
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        expires_at bigint NOT NULL,
+        created_at bigint NOT NULL
+      )`,
+      'CREATE INDEX refresh_tokens_account ON refresh_tokens (account_id)',
+      `CREATE TABLE objects (
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        collection text NOT NULL,
+        key text NOT NULL,
+        value json NOT NULL,
+        version integer NOT NULL,
+        size integer NOT NULL,
+        updated_at bigint NOT NULL,
+        PRIMARY KEY (account_id, collection, key)
+      )`,
+    ],
+  },
+];
+
+// Any fixed number: it only has to be the same for every process that migrates this database.
+const MIGRATION_LOCK = 7_321_004;
+
+/** Applies the migrations not yet applied, in order, in one transaction; several servers may start at once. */
+export async function migrate(db: Database, now: number, migrations: readonly Migration[] = MIGRATIONS): Promise<number[]> {
+  return db.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    await tx.query(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (id integer PRIMARY KEY, name text NOT NULL, applied_at bigint NOT NULL)',
+    );
+    const done = new Set((await tx.query<{ id: number }>('SELECT id FROM schema_migrations')).rows.map((r) => r.id));
+    const applied: number[] = [];
+    for (const migration of [...migrations].sort((a, b) => a.id - b.id)) {
+      if (done.has(migration.id)) continue;
+      for (const statement of migration.statements) await tx.query(statement);
+      await tx.query('INSERT INTO schema_migrations (id, name, applied_at) VALUES ($1, $2, $3)', [migration.id, migration.name, now]);
+      applied.push(migration.id);
+    }
+    return applied;
+  });
+}

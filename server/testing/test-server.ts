@@ -1,0 +1,136 @@
+// The server in this process for tests: on the embedded engine, or on a fresh database of the test
+// PostgreSQL, with a manual clock and settings whose rate limits stay out of the way.
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { buildServer, GameServer } from '../app';
+import { readSettings, ServerSettings } from '../settings';
+import { Database } from '../storage/database';
+import { migrate } from '../storage/migrations';
+import { PgliteDatabase } from '../storage/pglite-database';
+import { PostgresDatabase } from '../storage/postgres-database';
+import { FailingDatabase } from './failing-database';
+import { ManualClock } from './manual-clock';
+
+export type Engine = 'pglite' | 'postgres';
+
+/** The engines this run covers: always the embedded one, PostgreSQL where the global setup started it. */
+export function engines(): Engine[] {
+  return inject('postgresUrl') ? ['pglite', 'postgres'] : ['pglite'];
+}
+
+export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return {
+    ...readSettings({ QUORBS_SESSION_SECRET: 'test-secret-test-secret-test-secret!' }),
+    rateAddress: 100_000,
+    rateAccount: 100_000,
+    rateSignIn: 100_000,
+    logLevel: 'silent',
+    ...overrides,
+  };
+}
+
+export interface TestDatabase {
+  database: Database;
+  /** Empties every table, for the next test. */
+  clear(): Promise<void>;
+  /** Every row of every table, to show a refused request wrote nothing. */
+  snapshot(): Promise<string>;
+  drop(): Promise<void>;
+}
+
+const TABLES = ['accounts', 'devices', 'refresh_tokens', 'objects'];
+
+async function adminQuery(url: string, sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A migrated database of its own: in memory on the embedded engine, a new database on PostgreSQL. */
+export async function openTestDatabase(engine: Engine, adminUrl = inject('postgresUrl')): Promise<TestDatabase> {
+  let database: Database;
+  let dropIt = async () => undefined as void;
+  if (engine === 'pglite') {
+    database = await PgliteDatabase.open();
+  } else {
+    const name = `quorbs_test_${randomBytes(6).toString('hex')}`;
+    await adminQuery(adminUrl, `CREATE DATABASE ${name}`);
+    const url = new URL(adminUrl);
+    url.pathname = `/${name}`;
+    database = new PostgresDatabase({ connectionString: url.href, poolSize: 10, timeoutMs: 5000 });
+    dropIt = () => adminQuery(adminUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  }
+  await migrate(database, Date.now());
+  return {
+    database,
+    clear: async () => void (await database.query(`TRUNCATE ${TABLES.join(', ')} CASCADE`)),
+    snapshot: async () => {
+      const parts: string[] = [];
+      for (const table of TABLES) {
+        const { rows } = await database.query(`SELECT * FROM ${table}`);
+        parts.push(`${table}: ${rows.map((r) => JSON.stringify(r)).sort().join('\n')}`);
+      }
+      return parts.join('\n');
+    },
+    drop: async () => {
+      await database.close();
+      await dropIt();
+    },
+  };
+}
+
+export interface TestServer extends GameServer {
+  clock: ManualClock;
+  failing: FailingDatabase;
+  /** Signs a new device in and gives the session token and the whole answer. */
+  signIn(deviceId?: string): Promise<{ token: string; refreshToken: string; accountId: string; username: string }>;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(database: Database, settings: ServerSettings = testSettings()): Promise<TestServer> {
+  const clock = new ManualClock();
+  const failing = new FailingDatabase(database);
+  const server = await buildServer({ settings, database: failing, clock, logger: false });
+  return {
+    ...server,
+    clock,
+    failing,
+    async signIn(deviceId = `device-${randomBytes(12).toString('hex')}`) {
+      const answer = await server.app.inject({ method: 'POST', url: '/v1/auth/device', payload: { deviceId } });
+      if (answer.statusCode !== 200) throw new Error(`sign-in failed: ${answer.statusCode} ${answer.body}`);
+      const body = answer.json();
+      return { token: body.session.token, refreshToken: body.refresh.token, accountId: body.account.id, username: body.account.username };
+    },
+    close: () => server.app.close(),
+  };
+}
+
+export function bearer(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}` };
+}
+
+/**
+ * For a describe block: one migrated database and one server for all its tests, every table emptied
+ * before each test (and the simulated outage healed), both closed at the end.
+ */
+export function serverForTests(engine: Engine, settings: ServerSettings = testSettings()): { db: TestDatabase; server: TestServer } {
+  const held = {} as { db: TestDatabase; server: TestServer };
+  beforeAll(async () => {
+    held.db = await openTestDatabase(engine);
+    held.server = await startTestServer(held.db.database, settings);
+  });
+  afterAll(async () => {
+    await held.server?.close();
+    await held.db?.drop();
+  });
+  beforeEach(async () => {
+    held.server.failing.heal();
+    await held.db.clear();
+  });
+  return held;
+}

@@ -5,7 +5,8 @@ import type { Clock, Random } from '../platform/ports';
 import { dailySeed, utcDay } from './daily-seed';
 import { generateBoard, GridBoard, refillCells } from './grid-board';
 import { DAILY_GRID_LEVEL, gridLevel, GridLevel } from './grid-levels';
-import { judgePath, PathVerdict } from './grid-path';
+import { EQUATION_CELLS, judgePath, PathVerdict } from './grid-path';
+import { areTouching } from './hex-board';
 import { payForHint, PuzzlePlayer, PuzzleTexts } from './puzzle-player';
 import { PuzzleProgress } from './puzzle-progress';
 import { AWARD_ALERT_SECONDS, HINT_COST, puzzleReward, PuzzleResult, puzzleStars } from './puzzle-rewards';
@@ -33,6 +34,11 @@ export class GridGameService {
   /** Cells refilled by the last found equation, for the screen to fade in. */
   freshCells: number[] = [];
   result: PuzzleResult | null = null;
+  /** The path each pointer on the board is dragging, by pointer id: one path per finger. */
+  readonly paths = new Map<number, number[]>();
+  /** Cells of the last false path, and a count that changes with every false path, to shake them again. */
+  shakenCells: number[] = [];
+  shakes = 0;
   private startedAt = 0;
   private random: Random;
 
@@ -75,6 +81,56 @@ export class GridGameService {
     return verdict;
   }
 
+  /** A pointer goes down on a cell: its path starts there, unless another finger's path holds the cell. */
+  beginPath(pointer: number, cell: number): void {
+    if (!this.board || this.result || this.board.tokens[cell] === null || this.isTaken(cell)) return;
+    this.paths.set(pointer, [cell]);
+  }
+
+  /**
+   * The pointer moves onto a cell: a touching free cell lengthens its path, the cell before the last
+   * takes the last back, anything else is passed over. True when the path changed.
+   */
+  extendPath(pointer: number, cell: number): boolean {
+    const path = this.paths.get(pointer);
+    const board = this.board;
+    if (!path || !board || path[path.length - 1] === cell) return false;
+    if (path.length > 1 && path[path.length - 2] === cell) {
+      path.pop();
+      return true;
+    }
+    if (path.length >= EQUATION_CELLS || board.tokens[cell] === null || this.isTaken(cell)) return false;
+    if (!areTouching(path[path.length - 1], cell, board)) return false;
+    path.push(cell);
+    return true;
+  }
+
+  /** The pointer lifts: its path is judged; a single cell (a tap) is no attempt. */
+  endPath(pointer: number, player: PuzzlePlayer, texts: PuzzleTexts): PathVerdict | null {
+    const path = this.paths.get(pointer);
+    this.paths.delete(pointer);
+    if (!path || path.length < 2) return null;
+    const verdict = this.submitPath(path, player, texts);
+    if (verdict !== 'true') {
+      this.shakenCells = path;
+      this.shakes += 1;
+    } else {
+      this.shakenCells = [];
+    }
+    return verdict;
+  }
+
+  /** The pointer is taken away by the system (a call, a gesture): its path is dropped. */
+  cancelPath(pointer: number): void {
+    this.paths.delete(pointer);
+  }
+
+  /** The pointer whose path holds the cell, if any. */
+  isTaken(cell: number): boolean {
+    for (const path of this.paths.values()) if (path.includes(cell)) return true;
+    return false;
+  }
+
   /** Shows the start of an equation still hidden, for coins; false when none is left or coins are short. */
   hint(player: PuzzlePlayer): boolean {
     const equation = this.board?.equations.find((e) => !e.found && !e.cells.slice(0, HINT_CELLS).every((c) => this.hintCells.includes(c)));
@@ -94,6 +150,8 @@ export class GridGameService {
     this.hints = 0;
     this.hintCells = [];
     this.freshCells = [];
+    this.paths.clear();
+    this.shakenCells = [];
     this.result = null;
     this.startedAt = this.deps.clock.now();
   }

@@ -5,9 +5,9 @@ import { OperationGenerator } from '../core/operation-generator';
 import { ADDITION, DIVISION, MULTIPLICATION, Operator, SUBTRACTION } from '../core/operation';
 import { randomInt, shuffleInPlace } from '../core/random-draws';
 import type { Random } from '../platform/ports';
-import { EQUALS, equationHolds, GridOperator, GridToken, isOperator } from './grid-path';
+import { EQUALS, GridOperator, GridToken, isOperator, operatorValue } from './grid-path';
 import { GridLevel } from './grid-levels';
-import { BoardSize, neighbours } from './hex-board';
+import { BoardSize, cellsWithin, neighbours } from './hex-board';
 
 export interface HiddenEquation {
   /** The cells in reading order: number, operator, number, "=", number. */
@@ -24,7 +24,10 @@ const OPERATOR_NUMBER: Record<GridOperator, Operator> = { '+': ADDITION, '-': SU
 // A filler cell is a number this often, an operator otherwise: numbers and operators then alternate
 // often enough along any path to make the board look like equations everywhere.
 const FILLER_NUMBER_SHARE = 0.6;
-const FILLER_DRAWS = 12;
+const FILLER_DRAWS = 16;
+const PLACEMENT_ATTEMPTS = 30;
+/** The farthest a cell of an equation path lies from its "=". */
+const REACH_OF_EQUALS = 3;
 
 /** A board of the level that holds its hidden equations and no other true path. */
 export function generateBoard(random: Random, level: GridLevel): GridBoard {
@@ -41,7 +44,7 @@ export function refillCells(random: Random, board: GridBoard, cells: readonly nu
   for (const cell of cells) {
     for (let draw = 0; draw < FILLER_DRAWS; draw++) {
       board.tokens[cell] = fillerToken(random, level);
-      if (unintendedPathsThrough(board, cell).length === 0) break;
+      if (!unintendedPathNear(board, cell)) break;
       board.tokens[cell] = null;
     }
   }
@@ -51,9 +54,20 @@ function attemptBoard(random: Random, generator: OperationGenerator, level: Grid
   const size = { rows: level.rows, cols: level.cols };
   const tokens: GridToken[] = new Array<GridToken>(level.rows * level.cols).fill(null);
   const equations: HiddenEquation[] = [];
+  const board: GridBoard = { ...size, tokens, equations };
   for (let i = 0; i < level.equations; i++) {
-    const path = freePath(random, tokens, size);
-    if (!path) return null;
+    if (!placeEquation(random, generator, board, level)) return null;
+  }
+  const fillers = tokens.flatMap((token, cell) => (token === null ? [cell] : []));
+  refillCells(random, board, fillers, level);
+  return fillers.every((cell) => board.tokens[cell] !== null) ? board : null;
+}
+
+// An equation that would make a true path with the cells of those already placed is laid elsewhere.
+function placeEquation(random: Random, generator: OperationGenerator, board: GridBoard, level: GridLevel): boolean {
+  for (let attempt = 0; attempt < PLACEMENT_ATTEMPTS; attempt++) {
+    const path = freePath(random, board.tokens, board);
+    if (!path) return false;
     const operator = level.operators[randomInt(random, 0, level.operators.length - 1)];
     const operation = generator.generateOperation({
       minVal: 1,
@@ -69,13 +83,13 @@ function attemptBoard(random: Random, generator: OperationGenerator, level: Grid
       hideOperand: false,
     });
     const read: GridToken[] = [operation.o1, operator, operation.o2, EQUALS, operation.answers.ans1];
-    path.forEach((cell, k) => (tokens[cell] = read[k]));
-    equations.push({ cells: path, found: false });
+    path.forEach((cell, k) => (board.tokens[cell] = read[k]));
+    board.equations.push({ cells: path, found: false });
+    if (!path.some((cell) => unintendedPathNear(board, cell))) return true;
+    board.equations.pop();
+    for (const cell of path) board.tokens[cell] = null;
   }
-  const board: GridBoard = { ...size, tokens, equations };
-  const fillers = tokens.flatMap((token, cell) => (token === null ? [cell] : []));
-  refillCells(random, board, fillers, level);
-  return fillers.every((cell) => board.tokens[cell] !== null) && unintendedPaths(board).length === 0 ? board : null;
+  return false;
 }
 
 /** A random path of five touching free cells, or null when the search finds none. */
@@ -108,8 +122,9 @@ export function unintendedPaths(board: GridBoard): number[][] {
   return truePaths(board).filter((path) => !isHidden(board, path));
 }
 
-function unintendedPathsThrough(board: GridBoard, cell: number): number[][] {
-  return unintendedPaths(board).filter((path) => path.includes(cell));
+/** Whether a true path that is no unfound hidden equation runs through the cell. */
+function unintendedPathNear(board: GridBoard, cell: number): boolean {
+  return equalsCellsNear(board, cell).some((eq) => truePathsAt(board, eq).some((path) => path.includes(cell) && !isHidden(board, path)));
 }
 
 /**
@@ -117,32 +132,38 @@ function unintendedPathsThrough(board: GridBoard, cell: number): number[][] {
  * same path. Only "=" cells can hold the middle, so the search starts from them.
  */
 export function truePaths(board: GridBoard): number[][] {
+  return board.tokens.flatMap((token, cell) => (token === EQUALS ? truePathsAt(board, cell) : []));
+}
+
+function truePathsAt(board: GridBoard, eq: number): number[][] {
   const { tokens } = board;
   const found: number[][] = [];
-  tokens.forEach((token, eq) => {
-    if (token !== EQUALS) return;
-    for (const right of neighbours(eq, board)) {
-      const c = tokens[right];
-      if (typeof c !== 'number') continue;
-      for (const b of neighbours(eq, board)) {
-        const second = tokens[b];
-        if (b === right || typeof second !== 'number') continue;
-        for (const op of neighbours(b, board)) {
-          const operator = tokens[op];
-          if (op === eq || op === right || !isOperator(operator)) continue;
-          for (const a of neighbours(op, board)) {
-            const first = tokens[a];
-            if (a === b || a === eq || a === right || typeof first !== 'number') continue;
-            if (equationHolds(first, operator, second, c) || equationHolds(second, operator, first, c)) found.push([a, op, b, eq, right]);
-          }
+  for (const right of neighbours(eq, board)) {
+    const c = tokens[right];
+    if (typeof c !== 'number') continue;
+    for (const b of neighbours(eq, board)) {
+      const second = tokens[b];
+      if (b === right || typeof second !== 'number') continue;
+      for (const op of neighbours(b, board)) {
+        const operator = tokens[op];
+        if (op === eq || op === right || !isOperator(operator)) continue;
+        for (const a of neighbours(op, board)) {
+          const first = tokens[a];
+          if (a === b || a === eq || a === right || typeof first !== 'number') continue;
+          if (operatorValue(first, operator, second) === c || operatorValue(second, operator, first) === c) found.push([a, op, b, eq, right]);
         }
       }
     }
-  });
+  }
   return found;
 }
 
-function isHidden(board: GridBoard, path: readonly number[]): boolean {
-  const cells = [...path].sort((x, y) => x - y).join();
-  return board.equations.some((equation) => !equation.found && [...equation.cells].sort((x, y) => x - y).join() === cells);
+/** The "=" cells close enough to the cell for a path through both. */
+function equalsCellsNear(board: GridBoard, cell: number): number[] {
+  return cellsWithin(cell, board, REACH_OF_EQUALS).filter((c) => board.tokens[c] === EQUALS);
+}
+
+/** Whether the path's cells are those of an unfound hidden equation (paths have no cell twice). */
+export function isHidden(board: GridBoard, path: readonly number[]): boolean {
+  return board.equations.some((equation) => !equation.found && equation.cells.length === path.length && equation.cells.every((cell) => path.includes(cell)));
 }

@@ -71,8 +71,7 @@ export class GridGameService {
     if (verdict === 'false') this.falsePaths += 1;
     if (verdict !== 'true') return verdict;
     // Only hidden equations read true on a board (the generator and the refills see to it).
-    const cells = [...path].sort((a, b) => a - b).join();
-    const equation = board.equations.find((e) => !e.found && [...e.cells].sort((a, b) => a - b).join() === cells);
+    const equation = board.equations.find((e) => !e.found && e.cells.every((cell) => path.includes(cell)));
     if (equation) equation.found = true;
     this.hintCells = this.hintCells.filter((cell) => !path.includes(cell));
     refillCells(this.random, board, path, this.rules);

@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { GridToken, judgePath } from './grid-path';
+import { equationHolds, GRID_OPERATORS, GridToken, judgePath, operatorValue } from './grid-path';
 
 // Two rows of five (the odd row shifted right):
 //   0:7  1:×  2:6  3:=  4:42
@@ -30,5 +31,18 @@ describe('the path rule', () => {
     expect(judgePath(board, [5, 6, 7, 8, 9], size)).toBe('broken');
     expect(judgePath([2, '÷', 8, '=', 4, ...board.slice(5)], [4, 3, 2, 1, 0], size)).toBe('true');
     expect(judgePath([8, '-', 9, '=', 1, ...board.slice(5)], [0, 1, 2, 3, 4], size)).toBe('false');
+  });
+});
+
+describe('the generator\'s arithmetic', () => {
+  it('agrees with the evaluator that judges the player\'s paths', () => {
+    fc.assert(
+      fc.property(fc.nat(300), fc.constantFrom(...GRID_OPERATORS), fc.nat(300), fc.nat(600), (a, operator, b, c) => {
+        const result = operatorValue(a, operator, b);
+        expect(equationHolds(a, operator, b, result)).toBe(!Number.isNaN(result));
+        expect(equationHolds(a, operator, b, c)).toBe(result === c);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

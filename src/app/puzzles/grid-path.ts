@@ -39,6 +39,17 @@ export function equationHolds(left: number, operator: GridOperator, right: numbe
   return evaluateExpression(`${left} ${EVALUATOR_GLYPH[operator]} ${right}`) === result;
 }
 
+/**
+ * "left ∘ right" in plain double arithmetic, which gives exactly what the evaluator gives for these
+ * texts; the board generator uses it to search thousands of paths without building texts.
+ */
+export function operatorValue(left: number, operator: GridOperator, right: number): number {
+  if (operator === '+') return left + right;
+  if (operator === '-') return left - right;
+  if (operator === '×') return left * right;
+  return left / right;
+}
+
 export function isOperator(token: GridToken): token is GridOperator {
   return GRID_OPERATORS.includes(token as GridOperator);
 }

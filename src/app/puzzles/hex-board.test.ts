@@ -9,7 +9,7 @@ describe('hexagon neighbours', () => {
     ['the top left corner', 0, [1, 4]],
     ['the right end of an odd row', 7, [6, 3, 11]],
   ])('%s', (_name, cell, expected) => {
-    expect(neighbours(cell, size).sort((a, b) => a - b)).toEqual([...expected].sort((a, b) => a - b));
+    expect([...neighbours(cell, size)].sort((a, b) => a - b)).toEqual([...expected].sort((a, b) => a - b));
   });
 
   it('is symmetric', () => {

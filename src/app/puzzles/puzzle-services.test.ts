@@ -6,6 +6,7 @@ import { PlayerService } from '../player/player-service';
 import { settle } from '../training/testing/training-fixture';
 import { PUZZLE_SETTINGS_KEY } from './puzzle-record';
 import { HINT_COST } from './puzzle-rewards';
+import { neighbours } from './hex-board';
 
 afterEach(() => PlayerService.releaseInstance());
 
@@ -99,5 +100,47 @@ describe('the number pyramid', () => {
     expect(f.riddles.solved.filter((s) => !s).length).toBe(missing - 1);
     expect(f.riddles.hinted.filter(Boolean)).toHaveLength(1);
     expect(f.player.settings.coinsCount).toBe(100 - HINT_COST);
+  });
+});
+
+describe('dragging on the grid', () => {
+  it('gives every pointer its own path: touching cells only, no cell of another finger, backing up one cell', () => {
+    const f = setUp();
+    f.grid.startLevel(0);
+    const board = f.grid.board!;
+    const [first, second] = board.equations.map((e) => e.cells);
+    f.grid.beginPath(1, first[0]);
+    f.grid.beginPath(2, second[0]);
+    // A cell that does not touch the end of the path is passed over.
+    const far = board.tokens.findIndex((_, cell) => !first.includes(cell) && !second.includes(cell) && !neighbours(first[0], board).includes(cell));
+    expect(f.grid.extendPath(1, far)).toBe(false);
+    for (let i = 1; i < 5; i++) {
+      expect(f.grid.extendPath(1, first[i])).toBe(true);
+      expect(f.grid.extendPath(2, second[i])).toBe(true);
+    }
+    // A third finger cannot start on a cell another finger's path holds.
+    f.grid.beginPath(3, first[2]);
+    expect(f.grid.paths.has(3)).toBe(false);
+    // Moving back onto the cell before the last takes the last back.
+    expect(f.grid.extendPath(1, first[3])).toBe(true);
+    expect(f.grid.paths.get(1)).toEqual(first.slice(0, 4));
+    expect(f.grid.extendPath(1, first[4])).toBe(true);
+    expect(f.grid.endPath(1, f.player, english)).toBe('true');
+    expect(f.grid.endPath(2, f.player, english)).toBe('true');
+    expect(f.grid.found).toBe(2);
+  });
+
+  it('shakes a path that reads no true equation and drops a cancelled one', () => {
+    const f = setUp();
+    f.grid.startLevel(0);
+    const cells = f.grid.board!.equations[0].cells;
+    f.grid.beginPath(7, cells[0]);
+    f.grid.extendPath(7, cells[1]);
+    expect(f.grid.endPath(7, f.player, english)).toBe('broken');
+    expect([f.grid.shakenCells, f.grid.shakes]).toEqual([cells.slice(0, 2), 1]);
+    f.grid.beginPath(8, cells[0]);
+    f.grid.cancelPath(8);
+    expect(f.grid.endPath(8, f.player, english)).toBeNull();
+    expect(f.grid.found).toBe(0);
   });
 });

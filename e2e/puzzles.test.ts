@@ -182,6 +182,19 @@ test.describe('number puzzles', () => {
     await saveScreenshot(page, info, 'puzzles-pyramid-result-en');
   });
 
+  test('a damaged puzzle record opens the puzzles at their first levels', async ({ page }) => {
+    await seedStorage(page, { qs_ps: { coinsCount: 0 }, qs_pz: { g: { l: 'many', st: 'x', d: '<b>' }, p: [3] } });
+    await page.goto('/');
+    await page.locator('#puzzlesBtn').click();
+    await expect(page.getByTestId('puzzle-level-grid')).toHaveText('1');
+    await expect(page.getByTestId('puzzle-level-pyramid')).toHaveText('1');
+    await expect(page.locator('#gridDailyBtn')).toHaveText('Daily puzzle');
+    // Without coins a hint is refused, and nothing is taken.
+    await page.locator('#gridLevelBtn').click();
+    await page.locator('#gridHintBtn').click();
+    await expect(page.getByTestId('grid-reading')).toHaveText('Not enough coins for a hint');
+  });
+
   for (const [code, numerals, texts] of [
     ['fr', 'arabic', french],
     ['ar', 'hinduArabic', arabic],

@@ -9,6 +9,9 @@ import { Platform } from './platform/ports';
 import { SoundService } from './platform/sound-service';
 import { NotificationService } from './player/notification-service';
 import { PlayerService } from './player/player-service';
+import { GridGameService } from './puzzles/grid-game-service';
+import { PuzzleProgress } from './puzzles/puzzle-progress';
+import { RiddlesService } from './puzzles/riddles-service';
 import { StatsService } from './stats/stats-service';
 import { TrainingService } from './training/training-service';
 import { DomTextBoxes } from './ui/dom-text-boxes';
@@ -29,6 +32,10 @@ export interface Services {
   ads: AdsService;
   sound: SoundService;
   notification: NotificationService;
+  /** The number puzzles: their stored record, the hexagon grid and the pyramids. */
+  puzzles: PuzzleProgress;
+  grid: GridGameService;
+  riddles: RiddlesService;
   /** Holds the overlays the player did not ask for while something is in play; the page says what is. */
   overlays: HeldOverlays;
 }
@@ -49,6 +56,11 @@ export function createServices(
   // The training record loads as soon as the platform is ready, independently of the page's start-up.
   platform.info.ready().then(
     () => training.retrieveTrainingSettings(),
+    () => undefined,
+  );
+  const puzzles = new PuzzleProgress(platform.store);
+  platform.info.ready().then(
+    () => puzzles.load(),
     () => undefined,
   );
   return {
@@ -82,6 +94,9 @@ export function createServices(
       settings.notificationEndpoint,
       showWhenFree,
     ),
+    puzzles,
+    grid: new GridGameService({ random: platform.random, clock: platform.clock, progress: puzzles }),
+    riddles: new RiddlesService({ random: platform.random, clock: platform.clock, progress: puzzles }),
     overlays,
   };
 }

@@ -206,4 +206,25 @@ export const arabic: Dictionary = Object.freeze({
   // Update of the app, told on the main menu
   UPDATE_READY: 'إصدار جديد من كوربز جاهز، وسيعمل في المرة القادمة التي تفتح فيها اللعبة.',
   UPDATE_RESTART: 'أعد التشغيل الآن',
+
+  // Number puzzles: the hexagon equation grid and the number pyramids
+  PUZZLE_GRID_TITLE: 'شبكة المعادلات',
+  PUZZLE_GRID_HOW: 'اسحب إصبعك عبر خلايا متجاورة لتكوين معادلة صحيحة',
+  PUZZLE_PYRAMID_TITLE: 'هرم الأعداد',
+  PUZZLE_PYRAMID_SUM: 'كل لبنة هي مجموع اللبنتين اللتين تحتها',
+  PUZZLE_PYRAMID_DIFFERENCE: 'كل لبنة هي اللبنة اليسرى تحتها ناقص اللبنة اليمنى',
+  PUZZLE_PYRAMID_PRODUCT: 'كل لبنة هي حاصل ضرب اللبنتين اللتين تحتها',
+  PUZZLE_DAILY: 'لغز اليوم',
+  PUZZLE_DAILY_DONE: 'حُلّ اليوم',
+  PUZZLE_FOUND: 'المعادلات المكتشفة',
+  PUZZLE_HINT: 'تلميح',
+  PUZZLE_HINT_NO_COINS: 'القطع النقدية غير كافية للحصول على تلميح',
+  PUZZLE_NOT_TRUE: 'هذه المعادلة غير صحيحة، جرّب مسارًا آخر',
+  PUZZLE_NOT_RIGHT: 'ليس تمامًا، حاول مرة أخرى',
+  PUZZLE_TIME: 'الوقت',
+  PUZZLE_MISTAKES: 'الأخطاء',
+  PUZZLE_HINTS: 'التلميحات',
+  PUZZLE_SOLVED: 'أحسنت، تم الحل!',
+  PUZZLE_NEXT: 'المستوى التالي',
+  PUZZLE_BACK: 'العودة إلى الألغاز',
 } satisfies Dictionary);

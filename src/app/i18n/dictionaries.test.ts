@@ -151,6 +151,14 @@ const FEATURE_KEYS: readonly MessageKey[] = [
   'UPDATE_READY', 'UPDATE_RESTART',
 ];
 
+// And the number puzzles' texts.
+const PUZZLE_KEYS: readonly MessageKey[] = [
+  'PUZZLE_GRID_TITLE', 'PUZZLE_GRID_HOW', 'PUZZLE_PYRAMID_TITLE', 'PUZZLE_PYRAMID_SUM', 'PUZZLE_PYRAMID_DIFFERENCE',
+  'PUZZLE_PYRAMID_PRODUCT', 'PUZZLE_DAILY', 'PUZZLE_DAILY_DONE', 'PUZZLE_FOUND', 'PUZZLE_HINT', 'PUZZLE_HINT_NO_COINS',
+  'PUZZLE_NOT_TRUE', 'PUZZLE_NOT_RIGHT', 'PUZZLE_TIME', 'PUZZLE_MISTAKES', 'PUZZLE_HINTS', 'PUZZLE_SOLVED', 'PUZZLE_NEXT',
+  'PUZZLE_BACK',
+];
+
 const DICTIONARIES: ReadonlyArray<[string, Dictionary]> = [
   ['english', english],
   ['french', french],
@@ -182,8 +190,13 @@ describe('the three dictionaries', () => {
     expect(arabic[key]).toMatch(/^[\u0600-\u06FF ]+$/);
   });
 
+  it.each(PUZZLE_KEYS)('translate the puzzle text %s into French and into Arabic script', (key) => {
+    expect(french[key]).not.toBe(english[key]);
+    expect(arabic[key]).toMatch(/^[\u0600-\u06FF ،!]+$/);
+  });
+
   it.each(DICTIONARIES)('%s holds exactly those keys, none of them empty', (_, dictionary) => {
-    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS].sort());
+    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS].sort());
     const blank = Object.entries(dictionary).filter(([, text]) => text.trim() === '');
     expect(blank).toEqual([]);
   });

@@ -208,6 +208,27 @@ const texts = {
   // Update of the app, told on the main menu
   UPDATE_READY: 'A new version of Quorbs is ready. It starts the next time you open the game.',
   UPDATE_RESTART: 'Restart now',
+
+  // Number puzzles: the hexagon equation grid and the number pyramids
+  PUZZLE_GRID_TITLE: 'Equation grid',
+  PUZZLE_GRID_HOW: 'Slide across touching cells to make a true equation',
+  PUZZLE_PYRAMID_TITLE: 'Number pyramid',
+  PUZZLE_PYRAMID_SUM: 'Each brick is the sum of the two bricks below it',
+  PUZZLE_PYRAMID_DIFFERENCE: 'Each brick is the left brick below it minus the right one',
+  PUZZLE_PYRAMID_PRODUCT: 'Each brick is the product of the two bricks below it',
+  PUZZLE_DAILY: 'Daily puzzle',
+  PUZZLE_DAILY_DONE: 'Solved today',
+  PUZZLE_FOUND: 'Equations found',
+  PUZZLE_HINT: 'Hint',
+  PUZZLE_HINT_NO_COINS: 'Not enough coins for a hint',
+  PUZZLE_NOT_TRUE: 'Not a true equation, try another path',
+  PUZZLE_NOT_RIGHT: 'Not quite, try again',
+  PUZZLE_TIME: 'Time',
+  PUZZLE_MISTAKES: 'Mistakes',
+  PUZZLE_HINTS: 'Hints',
+  PUZZLE_SOLVED: 'Solved!',
+  PUZZLE_NEXT: 'Next level',
+  PUZZLE_BACK: 'Back to the puzzles',
 };
 
 export type MessageKey = keyof typeof texts;

@@ -209,4 +209,25 @@ export const french: Dictionary = Object.freeze({
   // Update of the app, told on the main menu
   UPDATE_READY: 'Une nouvelle version de Quorbs est prête. Elle démarrera à la prochaine ouverture du jeu.',
   UPDATE_RESTART: 'Redémarrer maintenant',
+
+  // Number puzzles: the hexagon equation grid and the number pyramids
+  PUZZLE_GRID_TITLE: 'Grille d’équations',
+  PUZZLE_GRID_HOW: 'Glissez sur des cases voisines pour former une égalité juste',
+  PUZZLE_PYRAMID_TITLE: 'Pyramide de nombres',
+  PUZZLE_PYRAMID_SUM: 'Chaque brique est la somme des deux briques du dessous',
+  PUZZLE_PYRAMID_DIFFERENCE: 'Chaque brique est la brique de gauche du dessous moins celle de droite',
+  PUZZLE_PYRAMID_PRODUCT: 'Chaque brique est le produit des deux briques du dessous',
+  PUZZLE_DAILY: 'Défi du jour',
+  PUZZLE_DAILY_DONE: 'Résolu aujourd’hui',
+  PUZZLE_FOUND: 'Égalités trouvées',
+  PUZZLE_HINT: 'Indice',
+  PUZZLE_HINT_NO_COINS: 'Pas assez de pièces pour un indice',
+  PUZZLE_NOT_TRUE: 'Cette égalité est fausse, essayez un autre chemin',
+  PUZZLE_NOT_RIGHT: 'Pas tout à fait, réessayez',
+  PUZZLE_TIME: 'Temps',
+  PUZZLE_MISTAKES: 'Erreurs',
+  PUZZLE_HINTS: 'Indices',
+  PUZZLE_SOLVED: 'Résolu !',
+  PUZZLE_NEXT: 'Niveau suivant',
+  PUZZLE_BACK: 'Retour aux énigmes',
 } satisfies Dictionary);

@@ -4,22 +4,24 @@ import type { Dictionary } from '../../i18n/en';
 /** Correctness in per cent, then the average and the fastest answer in seconds. */
 export type FigureValues = readonly [number, number, number];
 
-interface Figure {
+/** One tile: its title, its unit (none for a plain count) and the end of its value's test id. */
+export interface TileFigure {
   title: keyof Dictionary;
-  unit: keyof Dictionary;
+  unit?: keyof Dictionary;
   testId: string;
 }
 
-const FIGURES: readonly Figure[] = [
+const ANSWER_FIGURES: readonly TileFigure[] = [
   { title: 'GAME_ANSWERS_CORRECTNESS', unit: 'PERCENT', testId: 'correctness' },
   { title: 'AVERAGE_ANSWER_TIME', unit: 'SECOND', testId: 'average-time' },
   { title: 'FASTEST_ANSWER', unit: 'SECOND', testId: 'fastest' },
 ];
 
 /**
- * The three answer figures as a row of tiles, on the result card and the statistics screen. The
- * host sets `--figure-background` and `--figure-value-colour`; each value's test id is the prefix
- * followed by correctness, average-time or fastest.
+ * Three figures as a row of tiles: by default the three answer figures of the result card and the
+ * statistics screen, or a screen's own. The host sets `--figure-background` and
+ * `--figure-value-colour`; each value's test id is the prefix followed by the figure's test id
+ * (correctness, average-time or fastest for the answer figures).
  */
 @Component({
   selector: 'app-figure-tiles',
@@ -32,6 +34,6 @@ export class FigureTilesComponent {
   @Input({ required: true }) numbers!: { getNumber(value: number | string): number | string };
   @Input({ required: true }) values!: FigureValues;
   @Input({ required: true }) testIdPrefix!: string;
-
-  protected readonly figures = FIGURES;
+  /** The answer figures unless a screen shows three of its own. */
+  @Input() figures: readonly TileFigure[] = ANSWER_FIGURES;
 }

@@ -8,7 +8,9 @@ import {
   barbell,
   checkmark,
   close,
+  bulb,
   colorPalette,
+  extensionPuzzle,
   gameController,
   gitCompare,
   grid,
@@ -55,6 +57,10 @@ import { ResultOverviewComponent } from '../result-overview/result-overview.comp
 import { ReviveAlertComponent } from '../revive-alert/revive-alert.component';
 import { SettingsViewComponent } from '../settings-view/settings-view.component';
 import { StatsViewComponent } from '../stats-view/stats-view.component';
+import { GridBoardComponent } from '../puzzles-view/grid-board.component';
+import { PuzzleResultComponent } from '../puzzles-view/puzzle-result.component';
+import { PuzzlesViewComponent } from '../puzzles-view/puzzles-view.component';
+import { PyramidBoardComponent } from '../puzzles-view/pyramid-board.component';
 import { HomePage } from './home.page';
 
 addIcons({
@@ -63,7 +69,9 @@ addIcons({
   barbell,
   checkmark,
   close,
+  bulb,
   colorPalette,
+  extensionPuzzle,
   gameController,
   gitCompare,
   grid,
@@ -114,6 +122,10 @@ addIcons({
     AnswerKeypadComponent,
     TitleBarComponent,
     PressDirective,
+    PuzzlesViewComponent,
+    GridBoardComponent,
+    PyramidBoardComponent,
+    PuzzleResultComponent,
   ],
   imports: [CommonModule, IonIcon, IonRange],
   exports: [HomePage],

@@ -24,6 +24,8 @@ import type { SettingsLinks, SettingsViewPage } from '../settings-view/settings-
 import { playLocalMatch } from '../../match/match-flow';
 import type { LocalMatchPage } from '../../match/match-page';
 import type { TrainingViewPage } from '../training-view/training-view-page';
+import type { PuzzleScreen, PuzzlesViewPage } from '../puzzles-view/puzzles-view-page';
+import { utcDay } from '../../puzzles/daily-seed';
 import { prepareGameStats } from '../result-overview/game-result';
 import { scoreSharingPorts, ScoreSharingPorts, shareScore } from '../result-overview/score-sharing';
 
@@ -37,7 +39,7 @@ const NOTIFICATION_CHECK_DELAY_MS = 4000;
   styleUrl: './home.page.scss',
   standalone: false,
 })
-export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchPage, TrainingViewPage {
+export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchPage, TrainingViewPage, PuzzlesViewPage {
   readonly version = '0.2.4';
   platformClass: 'phone' | 'tablet' = 'phone';
   language: Dictionary | undefined;
@@ -105,6 +107,11 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   readonly ads: Services['ads'];
   readonly sound: Services['sound'];
   readonly notification: Services['notification'];
+  readonly puzzles: Services['puzzles'];
+  readonly grid: Services['grid'];
+  readonly riddles: Services['riddles'];
+  /** The screen the puzzles view shows; it outlives a visit, so a board left open is found again. */
+  puzzleScreen: PuzzleScreen = 'puzzlesHome';
   private readonly overlays: Services['overlays'];
 
   constructor(
@@ -123,6 +130,9 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     this.ads = services.ads;
     this.sound = services.sound;
     this.notification = services.notification;
+    this.puzzles = services.puzzles;
+    this.grid = services.grid;
+    this.riddles = services.riddles;
     this.overlays = services.overlays;
     this.overlays.watch(() => this.inPlay);
     this.sharingUrl = services.settings.sharingUrl;
@@ -168,7 +178,19 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   get inPlay(): boolean {
     if (this.game.currentlyPlaying) return true;
     if (this.shownView === 'getReadyMatch' || this.shownView === 'localMatchView') return true;
+    if (this.shownView === 'puzzlesView') return this.puzzleScreen === 'gridBoard' || this.puzzleScreen === 'pyramidBoard';
     return this.shownView === 'trainingContainer' && this.training.trainingView === 'trainingPlay';
+  }
+
+  /** Today (UTC), which the puzzles home reads to mark the daily puzzles solved today. */
+  get today(): string {
+    return utcDay(this.platform.clock.now());
+  }
+
+  /** The puzzles entry of the main menu: their home, unless a board was left open. */
+  openPuzzles(): void {
+    if (this.puzzleScreen === 'gridResult' || this.puzzleScreen === 'pyramidResult') this.puzzleScreen = 'puzzlesHome';
+    this.displayView('puzzlesView');
   }
 
   /** Shows one view, hides every other, and runs the side effects of arriving there. */

@@ -10,6 +10,7 @@ export const VIEW_IDS = [
   'trainingResultOverView',
   'statsView',
   'settingsView',
+  'profileView',
 ] as const;
 
 export type ViewId = (typeof VIEW_IDS)[number];

@@ -9,6 +9,7 @@ import {
   checkmark,
   close,
   colorPalette,
+  flag,
   gameController,
   gitCompare,
   grid,
@@ -20,6 +21,7 @@ import {
   options,
   people,
   personAdd,
+  personCircle,
   play,
   playCircle,
   playForward,
@@ -51,6 +53,7 @@ import { MainMenuComponent } from '../main-menu/main-menu.component';
 import { PlayViewComponent } from '../play-view/play-view.component';
 import { PlayerAlertComponent } from '../player-alert/player-alert.component';
 import { PressDirective } from '../press/press.directive';
+import { ProfileViewComponent } from '../profile-view/profile-view.component';
 import { ResultOverviewComponent } from '../result-overview/result-overview.component';
 import { ReviveAlertComponent } from '../revive-alert/revive-alert.component';
 import { SettingsViewComponent } from '../settings-view/settings-view.component';
@@ -64,6 +67,7 @@ addIcons({
   checkmark,
   close,
   colorPalette,
+  flag,
   gameController,
   gitCompare,
   grid,
@@ -75,6 +79,7 @@ addIcons({
   options,
   people,
   personAdd,
+  personCircle,
   play,
   playCircle,
   playForward,
@@ -102,6 +107,7 @@ addIcons({
     StatsViewComponent,
     FigureTilesComponent,
     SettingsViewComponent,
+    ProfileViewComponent,
     MatchGetReadyComponent,
     MatchViewComponent,
     MatchHalfComponent,

@@ -90,6 +90,8 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
 
   /** A new version of the app is ready for the next start. */
   updateReady = false;
+  /** Where the profile screen goes back to: the screen it was opened from. */
+  private profileReturn: ViewId = 'mainMenuCont';
 
   /** The statistics screen's hold on the history source, while that screen is open. */
   private statsListener: Unsubscribe | null = null;
@@ -105,6 +107,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   readonly ads: Services['ads'];
   readonly sound: Services['sound'];
   readonly notification: Services['notification'];
+  readonly account: Services['account'];
   private readonly overlays: Services['overlays'];
 
   constructor(
@@ -123,6 +126,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     this.ads = services.ads;
     this.sound = services.sound;
     this.notification = services.notification;
+    this.account = services.account;
     this.overlays = services.overlays;
     this.overlays.watch(() => this.inPlay);
     this.sharingUrl = services.settings.sharingUrl;
@@ -312,6 +316,18 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   closeSettings(): void {
     this.player.save();
     this.displayView('mainMenuCont');
+  }
+
+  /** Opens the game-server profile, signing in again first if the last try found no server. */
+  openProfile(): void {
+    if (this.shownView === 'settingsView') this.player.save();
+    this.profileReturn = this.shownView === 'settingsView' ? 'settingsView' : 'mainMenuCont';
+    if (this.account.state !== 'signedIn') void this.account.signIn();
+    this.displayView('profileView');
+  }
+
+  closeProfile(): void {
+    this.displayView(this.profileReturn);
   }
 
   showRewardVideo(): void {

@@ -97,6 +97,18 @@ test.describe('game server', () => {
     await tablet.context().close();
   });
 
+  test('damaged sign-in records read as signed out: the app starts and signs in afresh', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await seedStorage(page, { qs_ps: RETURNING, qstv1: '{"token":', ucv1: { deviceId: '<script>', refreshToken: 42 } });
+    await page.goto('/');
+    await expect(page.getByTestId('menu-coins')).toHaveText('40');
+    await openProfile(page);
+    await expect(page.getByTestId('profile-username')).toHaveText(/^player/);
+    expect(await readStored(page, 'ucv1')).toMatchObject({ deviceId: expect.stringMatching(/^[0-9a-f]{32}$/), refreshToken: expect.any(String) });
+    expect(errors).toEqual([]);
+  });
+
   for (const [language, texts] of [
     ['en', { title: 'Profile', tooShort: 'A username has at least 3 characters', invalid: 'A username holds only letters, digits and _', done: 'Username changed successfully!', notSet: 'Country not set', country: 'Algeria' }],
     ['fr', { title: 'Profil', tooShort: "Un nom d'utilisateur compte au moins 3 caractères", invalid: "Un nom d'utilisateur ne contient que des lettres, des chiffres et _", done: "Nom d'utilisateur modifié avec succès!", notSet: 'Pays non défini', country: 'Algérie' }],

@@ -73,6 +73,16 @@ describe('AccountService signing in', () => {
     expect(await account.signIn()).toBe(true);
   });
 
+  it('signs in for this run without writing over records it could not read', async () => {
+    const store = new MemoryStore({ [CREDENTIAL_KEY]: 'kept' });
+    store.get = async () => {
+      throw new Error('store read failed');
+    };
+    const { account } = setUp(store);
+    expect(await account.signIn()).toBe(true);
+    expect([...store.data.entries()]).toEqual([[CREDENTIAL_KEY, 'kept']]);
+  });
+
   it('keeps the sign-in in memory when the store refuses writes', async () => {
     const store = new MemoryStore();
     store.failWrites = true;

@@ -33,6 +33,8 @@ export class AccountService {
   private session: StoredSession | null = null;
   private credentials: CredentialRecord | null = null;
   private loaded: Promise<void> | null = null;
+  /** The store could not be read: what it holds is unknown, so nothing is written over it. */
+  private storeUnreadable = false;
   private signingIn: Promise<boolean> | null = null;
   private renewing: Promise<boolean> | null = null;
 
@@ -139,8 +141,8 @@ export class AccountService {
     this.setAccount(signIn.account);
     this.state = 'signedIn';
     // A refused write keeps the sign-in in memory; the next start signs in again with what is stored.
-    void this.store.set(SESSION_KEY, JSON.stringify(this.session)).catch(() => undefined);
-    void this.store.set(CREDENTIAL_KEY, JSON.stringify(this.credentials)).catch(() => undefined);
+    this.keep(SESSION_KEY, this.session);
+    this.keep(CREDENTIAL_KEY, this.credentials);
     return true;
   }
 
@@ -153,8 +155,13 @@ export class AccountService {
   private deviceId(): string {
     if (this.credentials) return this.credentials.deviceId;
     this.credentials = { deviceId: this.newId(), refreshToken: null, refreshExpiresAt: 0 };
-    void this.store.set(CREDENTIAL_KEY, JSON.stringify(this.credentials)).catch(() => undefined);
+    this.keep(CREDENTIAL_KEY, this.credentials);
     return this.credentials.deviceId;
+  }
+
+  private keep(key: string, record: object): void {
+    if (this.storeUnreadable) return;
+    void this.store.set(key, JSON.stringify(record)).catch(() => undefined);
   }
 
   private load(): Promise<void> {
@@ -171,6 +178,7 @@ export class AccountService {
     try {
       return await this.store.get(key);
     } catch {
+      this.storeUnreadable = true;
       return null;
     }
   }

@@ -51,11 +51,22 @@ test.describe('game server', () => {
   test('a game played on one device shows in the statistics of another after an e-mail sign-in', async ({ page, browser }, info) => {
     await seedStorage(page, { qs_ps: RETURNING });
     await page.goto('/');
+    // The account is saved with an e-mail first: this keeps the run below the menu visits after which
+    // an interstitial falls due.
+    await openProfile(page);
+    const username = (await page.getByTestId('profile-username').textContent())!.trim();
+    const email = `${unique(info)}@example.com`;
+    await page.locator('#emailInput').fill(email);
+    await page.locator('#passwordInput').fill(PASSWORD);
+    await page.locator('#emailSubmitBtn').click();
+    await expect(page.getByTestId('profile-email-note')).toHaveText('Your account is saved: sign in with this email on any device');
+    await expect(page.getByTestId('profile-email')).toHaveText(email);
+    await page.locator('#profileCloseBtn').click();
+
     await page.locator('#playBtn').click();
     await expect(page.locator('#playContainer')).toBeVisible({ timeout: 4000 });
-    // The play screen names the signed-in player.
-    await expect(page.locator('#playContainer .player-name')).toHaveText(/^\S+$/);
-    const username = (await page.locator('#playContainer .player-name').textContent())!.trim();
+    // The play screen and the result card name the signed-in player.
+    await expect(page.locator('#playContainer .player-name')).toHaveText(username);
     await answerUntilScore(page.getByTestId('play-expression'), page.locator('.answers .answer'), page.getByTestId('play-score'), '1');
     await page.locator('#quitGame').click();
     await page.locator('#reviveNo').click();
@@ -63,15 +74,6 @@ test.describe('game server', () => {
     await expect(page.locator('#resultOverView .player-name')).toHaveText(username);
     expect(await readStored(page, 'qgp')).toHaveLength(1);
     expect(await readStored(page, 'ucv1')).toMatchObject({ deviceId: expect.stringMatching(/^[0-9a-f]{32}$/) });
-
-    await page.locator('#resultHomeBtn').click();
-    await openProfile(page);
-    const email = `${unique(info)}@example.com`;
-    await page.locator('#emailInput').fill(email);
-    await page.locator('#passwordInput').fill(PASSWORD);
-    await page.locator('#emailSubmitBtn').click();
-    await expect(page.getByTestId('profile-email-note')).toHaveText('Your account is saved: sign in with this email on any device');
-    await expect(page.getByTestId('profile-email')).toHaveText(email);
 
     const tablet = await freshDevice(browser, page);
     await tablet.goto(new URL('/', page.url()).href);

@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 import { freePort } from './scripts/free-port.mjs';
@@ -8,8 +11,14 @@ process.env['E2E_PORT'] ||= String(await freePort());
 while (!process.env['E2E_PRODUCTION_PORT'] || process.env['E2E_PRODUCTION_PORT'] === process.env['E2E_PORT']) {
   process.env['E2E_PRODUCTION_PORT'] = String(await freePort());
 }
+while (!process.env['E2E_GAME_SERVER_PORT'] || [process.env['E2E_PORT'], process.env['E2E_PRODUCTION_PORT']].includes(process.env['E2E_GAME_SERVER_PORT'])) {
+  process.env['E2E_GAME_SERVER_PORT'] = String(await freePort());
+}
+// The game server keeps this run's accounts in a folder of its own, so every run starts empty.
+process.env['E2E_GAME_SERVER_DATA'] ||= mkdtempSync(join(tmpdir(), 'quorbs-e2e-server-'));
 const PORT = Number(process.env['E2E_PORT']);
 const PRODUCTION_PORT = Number(process.env['E2E_PRODUCTION_PORT']);
+const GAME_SERVER = `http://127.0.0.1:${process.env['E2E_GAME_SERVER_PORT']}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,7 +48,7 @@ export default defineConfig({
   // published web build is served beside it for the tests that check it shows no ads.
   webServer: [
     {
-      command: `node scripts/serve-dist.mjs dist/quorbs-e2e ${PORT}`,
+      command: `node scripts/serve-dist.mjs dist/quorbs-e2e ${PORT} ${GAME_SERVER}`,
       url: `http://127.0.0.1:${PORT}`,
       reuseExistingServer: false,
       timeout: 30_000,
@@ -49,6 +58,21 @@ export default defineConfig({
       url: `http://127.0.0.1:${PRODUCTION_PORT}`,
       reuseExistingServer: false,
       timeout: 30_000,
+    },
+    {
+      // The real game server on its embedded engine. Every test signs a new device in from this one
+      // address, which the sign-in limit meant for the open internet would soon refuse.
+      command: 'npx tsx server/main.ts',
+      url: `${GAME_SERVER}/v1/health`,
+      env: {
+        QUORBS_SERVER_PORT: process.env['E2E_GAME_SERVER_PORT'],
+        QUORBS_DATA_DIR: process.env['E2E_GAME_SERVER_DATA'],
+        QUORBS_RATE_ADDRESS: '100000',
+        QUORBS_RATE_SIGN_IN: '100000',
+        QUORBS_LOG_LEVEL: 'warn',
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
     },
   ],
 });

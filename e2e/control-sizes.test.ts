@@ -89,7 +89,7 @@ test.describe('every control is at least 48 px', () => {
     await seedStorage(page, { qs_ps: RETURNING });
     for (const size of screenSizes(info)) {
       await openAt(page, size);
-      await expectControlsAtLeast48(page, info, size, 'menu', ['playBtn', 'localGameBtn', 'trainBtn', 'settingsBtn', 'statsBtn', 'recommendBtn', 'button.video-offer']);
+      await expectControlsAtLeast48(page, info, size, 'menu', ['playBtn', 'localGameBtn', 'trainBtn', 'settingsBtn', 'statsBtn', 'recommendBtn', 'profileBtn', 'button.video-offer']);
       await page.locator('#settingsBtn').click();
       await expect(page.locator('#settingsView')).toBeVisible();
       await expect(page.locator('#matchRange').getByRole('slider')).toHaveCount(2);
@@ -98,6 +98,18 @@ test.describe('every control is at least 48 px', () => {
       await page.locator('#statsBtn').click();
       await expect(page.locator('#statsView')).toBeVisible();
       await expectControlsAtLeast48(page, info, size, 'stats', ['statsCloseBtn']);
+    }
+  });
+
+  test('profile: the signed-in account and its forms', async ({ page }, info) => {
+    await seedStorage(page, { qs_ps: RETURNING });
+    for (const size of screenSizes(info)) {
+      await openAt(page, size);
+      await page.locator('#profileBtn').click();
+      await expect(page.getByTestId('profile-username')).toHaveText(/\S/);
+      await expectControlsAtLeast48(page, info, size, 'profile', ['profileCloseBtn', 'changeUsernameBtn', 'countrySelect', 'registerTab', 'loginTab', 'emailInput', 'passwordInput', 'emailSubmitBtn']);
+      await page.locator('#changeUsernameBtn').click();
+      await expectControlsAtLeast48(page, info, size, 'profile-username', ['usernameInput', 'saveUsernameBtn', 'cancelUsernameBtn']);
     }
   });
 

@@ -1,12 +1,16 @@
 // A small static server for the production build. An address without a file extension is a page of the
 // app and gets its index; a missing file with an extension is a 404, so that the service worker never
 // caches the index in place of a script, a picture or its own manifest.
+// With a game server's address as third argument, /game-server/… is passed on to it, so the browser-test
+// build reaches the server the test run started on the page's own origin, whatever its port.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist/quorbs');
 const port = Number(process.argv[3] ?? process.env.E2E_PORT ?? 4300);
+const gameServer = process.argv[4] ? new URL(process.argv[4]) : null;
+const GAME_SERVER_PATH = '/game-server/';
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -22,7 +26,28 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
+/** Passes the request on to the game server, path and body as they are, and its answer back. */
+function toGameServer(req, res) {
+  const headers = { ...req.headers, host: gameServer.host };
+  const upstream = request(
+    { host: gameServer.hostname, port: gameServer.port, method: req.method, path: req.url.slice(GAME_SERVER_PATH.length - 1), headers },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502, { 'content-type': 'application/json' });
+    res.end('{"error":"BAD_GATEWAY","message":"the game server did not answer"}');
+  });
+  req.pipe(upstream);
+}
+
 createServer((req, res) => {
+  if (gameServer && req.url?.startsWith(GAME_SERVER_PATH)) {
+    toGameServer(req, res);
+    return;
+  }
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
   let file = normalize(join(root, path));
   if (!file.startsWith(root)) {

@@ -4,6 +4,8 @@ import { OperationGenerator } from './core/operation-generator';
 import { GameService } from './game/game-service';
 import { LanguageService } from './i18n/language-service';
 import { LocalMatchService } from './match/local-match-service';
+import { AccountService } from './online/account-service';
+import { ServerHistoryCopy } from './online/server-history-copy';
 import { AdsService } from './platform/ads-service';
 import { Platform } from './platform/ports';
 import { SoundService } from './platform/sound-service';
@@ -36,6 +38,8 @@ export interface Services {
   puzzles: PuzzleProgress;
   grid: GridGameService;
   riddles: RiddlesService;
+  /** The game-server account: sign-in, profile, and the server copy of the game history. */
+  account: AccountService;
   /** Holds the overlays the player did not ask for while something is in play; the page says what is. */
   overlays: HeldOverlays;
 }
@@ -48,9 +52,15 @@ export function createServices(
 ): Services {
   const overlays = new HeldOverlays();
   const showWhenFree = (show: () => void) => overlays.showWhenFree(show);
-  const player = new PlayerService(platform.store, platform.clock, settings.notificationEndpoint, showWhenFree);
+  const account = new AccountService(platform.gameServer, platform.store, platform.newId);
+  const player = new PlayerService(platform.store, platform.clock, settings.notificationEndpoint, showWhenFree, () => account.username);
+  // The record keeps the account's name and country, and is stored with them at its next save point.
+  account.onAccount = (a) => {
+    player.settings.displayName = a.username;
+    if (a.country) player.settings.country = a.country;
+  };
   const numbers = new OperationGenerator(platform.random);
-  const stats = new StatsService(platform.store);
+  const stats = new StatsService(platform.store, new ServerHistoryCopy(account));
   const utils = new UtilsService(platform.clock, platform.links, platform.store, textBoxes);
   const training = new TrainingService({ store: platform.store, clock: platform.clock, generator: numbers, vibration: platform.vibration, utils });
   // The training record loads as soon as the platform is ready, independently of the page's start-up.
@@ -61,6 +71,11 @@ export function createServices(
   const puzzles = new PuzzleProgress(platform.store);
   platform.info.ready().then(
     () => puzzles.load(),
+    () => undefined,
+  );
+  // Signs in to the game server in the background: the offline game never waits on it.
+  platform.info.ready().then(
+    () => void account.signIn(),
     () => undefined,
   );
   return {
@@ -97,6 +112,7 @@ export function createServices(
     puzzles,
     grid: new GridGameService({ random: platform.random, clock: platform.clock, progress: puzzles }),
     riddles: new RiddlesService({ random: platform.random, clock: platform.clock, progress: puzzles }),
+    account,
     overlays,
   };
 }

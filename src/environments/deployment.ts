@@ -19,4 +19,5 @@ export const deployment: EnvironmentSettings = {
   privacyPolicyUrl: 'https://quorbs.app/privacy',
   contactEmail: 'hello@quorbs.app',
   notificationEndpoint: 'https://notify.quorbs.app/notifications/quorbsGame/',
+  gameServerUrl: 'https://play.quorbs.app',
 };

@@ -24,4 +24,6 @@ export interface EnvironmentSettings {
   contactEmail: string;
   /** Where the remote notice document is fetched from; the version and language are appended. */
   notificationEndpoint: string;
+  /** Base address of the game server (accounts, the history copy), without a trailing slash. */
+  gameServerUrl: string;
 }

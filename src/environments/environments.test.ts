@@ -61,7 +61,7 @@ describe('deployment settings of every build', () => {
     const environment = await loadAsBuilt(config.fileReplacements ?? []);
     const required: (keyof EnvironmentSettings)[] = [
       'sharingUrl', 'developerPageUrl', 'siteUrl', 'termsOfUseUrl', 'privacyPolicyUrl', 'contactEmail',
-      'notificationEndpoint', 'ads',
+      'notificationEndpoint', 'ads', 'gameServerUrl',
     ];
     for (const key of required) expect(environment[key], key).toBeDefined();
     for (const [path, value] of texts(environment)) {
@@ -97,5 +97,21 @@ describe('ads of every build', () => {
     const output = config.outputPath?.base ?? published;
     if (name === 'production') expect(output).toBe(published);
     if (environment.webAds === 'simulated') expect(output).not.toBe(published);
+  });
+});
+
+describe('game server of every build', () => {
+  // The published build reaches the server over HTTPS only; the development build the one `npm start`
+  // runs; the browser-test build the one the test run starts, through the static server's own origin.
+  const expected: Record<string, RegExp> = {
+    production: /^https:\/\/[^\s/]+$/,
+    development: /^http:\/\/localhost:2567$/,
+    e2e: /^\/game-server$/,
+  };
+
+  it.each(Object.entries(configurations))('%s', async (name, config) => {
+    expect(Object.keys(expected)).toContain(name);
+    const environment = await loadAsBuilt(config.fileReplacements ?? []);
+    expect(environment.gameServerUrl).toMatch(expected[name]);
   });
 });

@@ -227,4 +227,18 @@ export const arabic: Dictionary = Object.freeze({
   PUZZLE_SOLVED: 'أحسنت، تم الحل!',
   PUZZLE_NEXT: 'المستوى التالي',
   PUZZLE_BACK: 'العودة إلى الألغاز',
+
+  // Profile screen: the game-server account, and why the server refused a change
+  PROFILE_USERNAME_TOO_SHORT: 'يتكون اسم المستخدم من 3 أحرف على الأقل',
+  PROFILE_USERNAME_TOO_LONG: 'يتكون اسم المستخدم من 16 حرفا على الأكثر',
+  PROFILE_USERNAME_INVALID_CHARACTERS: 'لا يحتوي اسم المستخدم إلا على حروف وأرقام و _',
+  PROFILE_USERNAME_TAKEN: 'اسم المستخدم هذا مأخوذ',
+  PROFILE_EMAIL_INVALID: 'عنوان البريد الإلكتروني هذا غير صالح',
+  PROFILE_EMAIL_TAKEN: 'عنوان البريد الإلكتروني هذا مرتبط بحساب آخر',
+  PROFILE_PASSWORD_TOO_SHORT: 'تتكون كلمة المرور من 8 أحرف على الأقل',
+  PROFILE_PASSWORD_TOO_LONG: 'تتكون كلمة المرور من 128 حرفا على الأكثر',
+  PROFILE_REFUSED: 'رفض الخادم هذا التغيير، يرجى إعادة المحاولة لاحقا',
+  PROFILE_REGISTERED: 'تم حفظ حسابك: سجل(ي) الدخول بهذا البريد الإلكتروني على أي جهاز',
+  PROFILE_SIGNED_IN: 'تم تسجيل الدخول: حسابك على هذا الجهاز',
+  PROFILE_ACCOUNT_EMAIL: 'حسابك محفوظ بهذا البريد الإلكتروني:',
 } satisfies Dictionary);

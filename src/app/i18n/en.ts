@@ -229,6 +229,20 @@ const texts = {
   PUZZLE_SOLVED: 'Solved!',
   PUZZLE_NEXT: 'Next level',
   PUZZLE_BACK: 'Back to the puzzles',
+
+  // Profile screen: the game-server account, and why the server refused a change
+  PROFILE_USERNAME_TOO_SHORT: 'A username has at least 3 characters',
+  PROFILE_USERNAME_TOO_LONG: 'A username has at most 16 characters',
+  PROFILE_USERNAME_INVALID_CHARACTERS: 'A username holds only letters, digits and _',
+  PROFILE_USERNAME_TAKEN: 'This username is already taken',
+  PROFILE_EMAIL_INVALID: 'This email address is not valid',
+  PROFILE_EMAIL_TAKEN: 'This email address already belongs to another account',
+  PROFILE_PASSWORD_TOO_SHORT: 'A password has at least 8 characters',
+  PROFILE_PASSWORD_TOO_LONG: 'A password has at most 128 characters',
+  PROFILE_REFUSED: 'The server refused this change, please retry later',
+  PROFILE_REGISTERED: 'Your account is saved: sign in with this email on any device',
+  PROFILE_SIGNED_IN: 'Signed in: your account is on this device',
+  PROFILE_ACCOUNT_EMAIL: 'Your account is saved with this email:',
 };
 
 export type MessageKey = keyof typeof texts;

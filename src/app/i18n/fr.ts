@@ -230,4 +230,18 @@ export const french: Dictionary = Object.freeze({
   PUZZLE_SOLVED: 'Résolu !',
   PUZZLE_NEXT: 'Niveau suivant',
   PUZZLE_BACK: 'Retour aux énigmes',
+
+  // Profile screen: the game-server account, and why the server refused a change
+  PROFILE_USERNAME_TOO_SHORT: "Un nom d'utilisateur compte au moins 3 caractères",
+  PROFILE_USERNAME_TOO_LONG: "Un nom d'utilisateur compte au plus 16 caractères",
+  PROFILE_USERNAME_INVALID_CHARACTERS: "Un nom d'utilisateur ne contient que des lettres, des chiffres et _",
+  PROFILE_USERNAME_TAKEN: "Ce nom d'utilisateur est déjà pris",
+  PROFILE_EMAIL_INVALID: "Cette adresse e-mail n'est pas valide",
+  PROFILE_EMAIL_TAKEN: 'Cette adresse e-mail appartient déjà à un autre compte',
+  PROFILE_PASSWORD_TOO_SHORT: 'Un mot de passe compte au moins 8 caractères',
+  PROFILE_PASSWORD_TOO_LONG: 'Un mot de passe compte au plus 128 caractères',
+  PROFILE_REFUSED: 'Le serveur a refusé cette modification, veuillez réessayer plus tard',
+  PROFILE_REGISTERED: 'Votre compte est enregistré : connectez-vous avec cet e-mail sur tout appareil',
+  PROFILE_SIGNED_IN: 'Vous êtes connecté(e) : votre compte est sur cet appareil',
+  PROFILE_ACCOUNT_EMAIL: 'Votre compte est enregistré avec cet e-mail :',
 } satisfies Dictionary);

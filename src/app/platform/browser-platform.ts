@@ -10,6 +10,7 @@ import { SheetTracker, trackedShareSheet } from './open-sheets';
 import { Platform } from './ports';
 import { BrowserClock } from './web/browser-clock';
 import { CapacitorNetwork } from './web/capacitor-network';
+import { FetchGameServer } from './web/fetch-game-server';
 import { FetchHttp } from './web/fetch-http';
 import { GrantedPermissions } from './web/granted-permissions';
 import { HapticsVibration } from './web/haptics-vibration';
@@ -53,6 +54,8 @@ export function createBrowserPlatform(ionic: IonicControllers, webAds: WebAds = 
     permissions: new GrantedPermissions(),
     ads: chooseAdsSdk(native, webAds, { advertising: () => new AdMobAdsSdk(), simulated: () => simulatedAds(clock) }),
     sheets,
+    gameServer: new FetchGameServer(environment.gameServerUrl),
+    newId: () => Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(''),
   };
 }
 

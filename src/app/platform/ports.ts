@@ -206,6 +206,9 @@ export interface Platform {
   /** Null where the build shows no ads. */
   ads: AdsSdk | null;
   sheets: OpenSheets;
+  gameServer: GameServer;
+  /** A fresh unguessable identifier: 128 bits of the platform's cryptographic random, as 32 hex digits. */
+  newId: () => string;
 }
 
 /** New versions of the app itself, where the platform delivers them while the app runs. */
@@ -214,4 +217,51 @@ export interface AppUpdates {
   onReady(listener: () => void): Unsubscribe;
   /** Starts the app again, into the version that is ready. */
   restart(): void;
+}
+
+/** A game-server account as the server answers it; `country` is a lower-case code or null. */
+export interface GameServerAccount {
+  id: string;
+  username: string;
+  country: string | null;
+  email: string | null;
+}
+
+/** A sign-in: the account, a short-lived session token and the refresh token that buys the next one. */
+export interface GameServerSignIn {
+  account: GameServerAccount;
+  session: { token: string; expiresAt: number };
+  refresh: { token: string; expiresAt: number };
+}
+
+export interface GameServerObject {
+  collection: string;
+  key: string;
+  value: unknown;
+  version: number;
+}
+
+/**
+ * The server's refusal (`status` and its `error` reason), or status 0 when no answer came in time.
+ * A version conflict carries the stored `version`.
+ */
+export interface GameServerRefusal {
+  status: number;
+  error: string;
+  version?: number;
+}
+
+export type GameServerAnswer<T> = { ok: true; body: T } | { ok: false; refusal: GameServerRefusal };
+
+/** The game server over the network. Every call answers within its time limit and never rejects. */
+export interface GameServer {
+  signInDevice(deviceId: string): Promise<GameServerAnswer<GameServerSignIn>>;
+  signInEmail(email: string, password: string, deviceId: string): Promise<GameServerAnswer<GameServerSignIn>>;
+  refresh(refreshToken: string): Promise<GameServerAnswer<GameServerSignIn>>;
+  account(session: string): Promise<GameServerAnswer<{ account: GameServerAccount }>>;
+  registerEmail(session: string, email: string, password: string): Promise<GameServerAnswer<{ account: GameServerAccount }>>;
+  setUsername(session: string, username: string): Promise<GameServerAnswer<{ account: GameServerAccount }>>;
+  setCountry(session: string, country: string | null): Promise<GameServerAnswer<{ account: GameServerAccount }>>;
+  readObject(session: string, collection: string, key: string): Promise<GameServerAnswer<{ objects: GameServerObject[] }>>;
+  writeObject(session: string, collection: string, key: string, value: unknown, version: number): Promise<GameServerAnswer<{ version: number }>>;
 }

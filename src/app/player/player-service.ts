@@ -39,6 +39,8 @@ export class PlayerService {
     private readonly notificationEndpoint: string = DEFAULT_NOTIFICATION_ENDPOINT,
     /** The gift is not asked for, so it waits while something is in play. */
     private readonly showWhenFree: ShowWhenFree = (show) => show(),
+    /** User name of the current game-server sign-in, or the empty text. */
+    private readonly accountName: () => string = () => '',
   ) {
     if (instanceExists) throw new Error(SINGLETON_MESSAGE);
     instanceExists = true;
@@ -50,9 +52,9 @@ export class PlayerService {
     instanceExists = false;
   }
 
-  /** User name of the game-server sign-in; there is no game-server account, so always empty. */
+  /** User name of the game-server sign-in; the empty text while there is none. */
   get name(): string {
-    return '';
+    return this.accountName();
   }
 
   /** Loads the stored record once at start-up; with nothing stored, the welcome gift follows 5000 ms later. */

@@ -1,6 +1,7 @@
 import { roundTwoDecimals } from '../core/number-text';
 import { Operator } from '../core/operation';
 import { KeyValueStore } from '../platform/ports';
+import { GameHistoryCopy } from './game-history-copy';
 import { GameHistorySource } from './game-history-source';
 import { GameStats, NO_FASTEST_ANSWER } from './game-stats';
 import { prepareStats, StatsPage } from './stats-screen';
@@ -22,7 +23,11 @@ export class StatsService {
    */
   private unwritten: PlayedGame[] = [];
 
-  constructor(private readonly store: KeyValueStore) {}
+  constructor(
+    private readonly store: KeyValueStore,
+    /** The signed-in player's copy on the game server: written after every game, read when the device has none. */
+    private readonly copy: GameHistoryCopy | null = null,
+  ) {}
 
   /** Starts the record of a new game; the game then sets its `score` and `dateTimestamp`. */
   initGameStats(): GameStats {
@@ -103,6 +108,7 @@ export class StatsService {
     const carried = [...this.unwritten];
     const games = withUnwritten(stored, carried);
     this.playedGames = games;
+    this.copy?.write(games);
     try {
       await this.store.set(GAME_HISTORY_KEY, gameHistoryText(games));
     } catch {
@@ -120,8 +126,8 @@ export class StatsService {
 
   /**
    * Reads the stored history and delivers it, with the games of this run still waiting to be written
-   * at its end. There is no game server, so with nothing stored the server copy is not asked for and
-   * only those waiting games are delivered; an unreadable text delivers nothing.
+   * at its end. With nothing stored and nothing waiting, the server copy is delivered when there is
+   * one (and not stored on the device); an unreadable text delivers nothing.
    */
   async retrieveGames(): Promise<void> {
     let text: string | null;
@@ -130,7 +136,13 @@ export class StatsService {
     } catch {
       return;
     }
-    if (text === null && this.unwritten.length === 0) return;
+    if (text === null && this.unwritten.length === 0) {
+      const copied = await this.copy?.read();
+      if (!copied) return;
+      this.playedGames = [...copied];
+      this.overAllGameStats.deliver(this.playedGames);
+      return;
+    }
     const stored = parseGameHistory(text);
     if (stored === null) return;
     const games = withUnwritten(stored, this.unwritten);

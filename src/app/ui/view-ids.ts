@@ -11,6 +11,7 @@ export const VIEW_IDS = [
   'statsView',
   'settingsView',
   'puzzlesView',
+  'profileView',
 ] as const;
 
 export type ViewId = (typeof VIEW_IDS)[number];

@@ -1,6 +1,7 @@
 import { SheetTracker } from '../open-sheets';
 import { Platform } from '../ports';
 import { ManualClock } from './manual-clock';
+import { MemoryGameServer } from './memory-game-server';
 import { MemoryStore } from './memory-store';
 import {
   FixedCapture,
@@ -37,7 +38,15 @@ export function createTestPlatform(seed = 1) {
     permissions: new FixedPermissions(),
     ads: new ScriptedAdsSdk(),
     sheets: new SheetTracker(),
+    gameServer: new MemoryGameServer(),
+    newId: sequentialIds(seed),
   } satisfies Platform;
+}
+
+/** Distinct 32-hex-digit ids, the same sequence for the same seed. */
+function sequentialIds(seed: number): () => string {
+  let n = 0;
+  return () => `${seed.toString(16)}f${(++n).toString(16)}`.padStart(32, '0');
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>;

@@ -11,6 +11,7 @@ import {
   bulb,
   colorPalette,
   extensionPuzzle,
+  flag,
   gameController,
   gitCompare,
   grid,
@@ -22,6 +23,7 @@ import {
   options,
   people,
   personAdd,
+  personCircle,
   play,
   playCircle,
   playForward,
@@ -53,6 +55,7 @@ import { MainMenuComponent } from '../main-menu/main-menu.component';
 import { PlayViewComponent } from '../play-view/play-view.component';
 import { PlayerAlertComponent } from '../player-alert/player-alert.component';
 import { PressDirective } from '../press/press.directive';
+import { ProfileViewComponent } from '../profile-view/profile-view.component';
 import { ResultOverviewComponent } from '../result-overview/result-overview.component';
 import { ReviveAlertComponent } from '../revive-alert/revive-alert.component';
 import { SettingsViewComponent } from '../settings-view/settings-view.component';
@@ -72,6 +75,7 @@ addIcons({
   bulb,
   colorPalette,
   extensionPuzzle,
+  flag,
   gameController,
   gitCompare,
   grid,
@@ -83,6 +87,7 @@ addIcons({
   options,
   people,
   personAdd,
+  personCircle,
   play,
   playCircle,
   playForward,
@@ -110,6 +115,7 @@ addIcons({
     StatsViewComponent,
     FigureTilesComponent,
     SettingsViewComponent,
+    ProfileViewComponent,
     MatchGetReadyComponent,
     MatchViewComponent,
     MatchHalfComponent,

@@ -92,6 +92,8 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
 
   /** A new version of the app is ready for the next start. */
   updateReady = false;
+  /** Where the profile screen goes back to: the screen it was opened from. */
+  private profileReturn: ViewId = 'mainMenuCont';
 
   /** The statistics screen's hold on the history source, while that screen is open. */
   private statsListener: Unsubscribe | null = null;
@@ -112,6 +114,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   readonly riddles: Services['riddles'];
   /** The screen the puzzles view shows; it outlives a visit, so a board left open is found again. */
   puzzleScreen: PuzzleScreen = 'puzzlesHome';
+  readonly account: Services['account'];
   private readonly overlays: Services['overlays'];
 
   constructor(
@@ -133,6 +136,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     this.puzzles = services.puzzles;
     this.grid = services.grid;
     this.riddles = services.riddles;
+    this.account = services.account;
     this.overlays = services.overlays;
     this.overlays.watch(() => this.inPlay);
     this.sharingUrl = services.settings.sharingUrl;
@@ -334,6 +338,18 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   closeSettings(): void {
     this.player.save();
     this.displayView('mainMenuCont');
+  }
+
+  /** Opens the game-server profile, signing in again first if the last try found no server. */
+  openProfile(): void {
+    if (this.shownView === 'settingsView') this.player.save();
+    this.profileReturn = this.shownView === 'settingsView' ? 'settingsView' : 'mainMenuCont';
+    if (this.account.state !== 'signedIn') void this.account.signIn();
+    this.displayView('profileView');
+  }
+
+  closeProfile(): void {
+    this.displayView(this.profileReturn);
   }
 
   showRewardVideo(): void {

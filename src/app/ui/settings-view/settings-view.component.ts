@@ -26,7 +26,7 @@ export interface SettingsLinks {
 export interface SettingsViewPage {
   readonly language: Dictionary | undefined;
   readonly languageService: { getNumber(value: number | string): number | string };
-  readonly player: { readonly settings: PlayerSettings };
+  readonly player: { readonly settings: PlayerSettings; readonly name: string };
   readonly notification: { pendingNotice(language: string): NotificationEntry | null };
   readonly utils: { sendEmail(address: string, subject: string): boolean; openLink(url: string): boolean };
   readonly settingsLinks: SettingsLinks;
@@ -54,6 +54,7 @@ export interface SettingsViewPage {
   dismissNotification(): void;
   grantPermissions(): void;
   closeSettings(): void;
+  openProfile(): void;
 }
 
 type Numbers = SettingsViewPage['languageService'];

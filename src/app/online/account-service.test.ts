@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryGameServer } from '../platform/testing/memory-game-server';
+import { MemoryStore } from '../platform/testing/memory-store';
+import { CREDENTIAL_KEY, SESSION_KEY } from './account-records';
+import { AccountService, UNREACHABLE } from './account-service';
+
+let ids = 0;
+const newId = () => `device${String(++ids).padStart(26, '0')}`;
+
+function setUp(store = new MemoryStore(), server = new MemoryGameServer()) {
+  return { store, server, account: new AccountService(server, store, newId) };
+}
+
+describe('AccountService signing in', () => {
+  it('draws a device id once, signs in with it and keeps both records', async () => {
+    const { store, server, account } = setUp();
+    expect(await account.signIn()).toBe(true);
+    expect(account.username).toMatch(/^player/);
+    const credentials = JSON.parse(store.data.get(CREDENTIAL_KEY)!);
+    expect(credentials.deviceId).toMatch(/^device/);
+    expect(credentials.refreshToken).toBeTruthy();
+    expect(JSON.parse(store.data.get(SESSION_KEY)!).token).toBeTruthy();
+
+    // The next start takes the stored session: no new sign-in, the same account.
+    const again = new AccountService(server, store, newId);
+    server.calls.length = 0;
+    expect(await again.signIn()).toBe(true);
+    expect(again.account?.id).toBe(account.account?.id);
+    expect(server.calls).toEqual(['account']);
+  });
+
+  it('renews an ended session once with the refresh token, then repeats the call', async () => {
+    const { server, account } = setUp();
+    await account.signIn();
+    server.expireSessions();
+    server.calls.length = 0;
+    expect(await account.changeUsername('Ana_7')).toBeNull();
+    expect(server.calls).toEqual(['setUsername', 'refresh', 'setUsername']);
+    expect(account.username).toBe('Ana_7');
+  });
+
+  it('signs the same device in again when the refresh token is refused', async () => {
+    const { store, server, account } = setUp();
+    await account.signIn();
+    const first = account.account?.id;
+    const record = JSON.parse(store.data.get(CREDENTIAL_KEY)!);
+    store.data.set(CREDENTIAL_KEY, JSON.stringify({ ...record, refreshToken: 'spent' }));
+    server.expireSessions();
+    const later = new AccountService(server, store, newId);
+    expect(await later.signIn()).toBe(true);
+    expect(later.account?.id).toBe(first);
+  });
+
+  it.each([
+    ['not JSON', '{', '{'],
+    ['a list', '[]', '[1]'],
+    ['wrong types', '{"token":5}', '{"deviceId":"short","refreshToken":3}'],
+  ])('reads damaged records (%s) as signed out and signs in afresh', async (_case, session, credentials) => {
+    const store = new MemoryStore({ [SESSION_KEY]: session, [CREDENTIAL_KEY]: credentials });
+    const { account } = setUp(store);
+    expect(await account.signIn()).toBe(true);
+    expect(JSON.parse(store.data.get(CREDENTIAL_KEY)!).deviceId).toMatch(/^device/);
+  });
+
+  it('fails soft when the server does not answer, and signs in on a later try', async () => {
+    const { server, account } = setUp();
+    server.unreachable = true;
+    expect(await account.signIn()).toBe(false);
+    expect(account.state).toBe('unreachable');
+    expect(account.username).toBe('');
+    expect(await account.changeUsername('Ana_7')).toBe(UNREACHABLE);
+    server.unreachable = false;
+    expect(await account.signIn()).toBe(true);
+  });
+
+  it('signs in for this run without writing over records it could not read', async () => {
+    const store = new MemoryStore({ [CREDENTIAL_KEY]: 'kept' });
+    store.get = async () => {
+      throw new Error('store read failed');
+    };
+    const { account } = setUp(store);
+    expect(await account.signIn()).toBe(true);
+    expect([...store.data.entries()]).toEqual([[CREDENTIAL_KEY, 'kept']]);
+  });
+
+  it('keeps the sign-in in memory when the store refuses writes', async () => {
+    const store = new MemoryStore();
+    store.failWrites = true;
+    const { account } = setUp(store);
+    expect(await account.signIn()).toBe(true);
+    expect(await account.setCountry('dz')).toBeNull();
+    expect(account.account?.country).toBe('dz');
+  });
+});
+
+describe('AccountService with e-mail', () => {
+  it('moves a new device to the account registered with the address; a wrong pair is refused', async () => {
+    const server = new MemoryGameServer();
+    const first = setUp(new MemoryStore(), server).account;
+    await first.signIn();
+    expect(await first.registerEmail('ana@example.com', 'short')).toBe('PASSWORD_TOO_SHORT');
+    expect(await first.registerEmail('ana@example.com', 'long enough')).toBeNull();
+
+    const second = setUp(new MemoryStore(), server).account;
+    await second.signIn();
+    expect(second.account?.id).not.toBe(first.account?.id);
+    expect(await second.signInWithEmail('ana@example.com', 'wrong password')).toBe('INCORRECT_CREDENTIALS');
+    expect(await second.signInWithEmail(' ana@example.com ', 'long enough')).toBeNull();
+    expect(second.account?.id).toBe(first.account?.id);
+  });
+});

@@ -1,0 +1,185 @@
+import { GameServer, GameServerAccount, GameServerAnswer, GameServerSignIn, KeyValueStore } from '../platform/ports';
+import {
+  CREDENTIAL_KEY,
+  CredentialRecord,
+  credentialsAfter,
+  parseCredentials,
+  parseSession,
+  SESSION_KEY,
+  StoredSession,
+} from './account-records';
+
+/** Where the sign-in stands: not tried yet, under way, done, or the server did not answer. */
+export type SignInState = 'signedOut' | 'signingIn' | 'signedIn' | 'unreachable';
+
+/** Why an account operation did not happen: the server's reason, or UNREACHABLE when no answer came. */
+export type AccountRefusal = string;
+
+export const UNREACHABLE = 'UNREACHABLE';
+
+const noAnswer = { ok: false, refusal: { status: 0, error: UNREACHABLE } } as const;
+
+/**
+ * The player's game-server account: device sign-in with an id drawn once, the session and refresh
+ * tokens kept in the store, one renewal of an ended session, and the profile operations. Nothing of
+ * the offline game waits on it; damaged stored records read as signed out.
+ */
+export class AccountService {
+  account: GameServerAccount | null = null;
+  state: SignInState = 'signedOut';
+  /** Told every account the server answers, so the player record can follow its name and country. */
+  onAccount: (account: GameServerAccount) => void = () => undefined;
+
+  private session: StoredSession | null = null;
+  private credentials: CredentialRecord | null = null;
+  private loaded: Promise<void> | null = null;
+  /** The store could not be read: what it holds is unknown, so nothing is written over it. */
+  private storeUnreadable = false;
+  private signingIn: Promise<boolean> | null = null;
+  private renewing: Promise<boolean> | null = null;
+
+  constructor(
+    readonly server: GameServer,
+    private readonly store: KeyValueStore,
+    private readonly newId: () => string,
+  ) {}
+
+  /** User name of the current sign-in, or the empty text. */
+  get username(): string {
+    return this.account?.username ?? '';
+  }
+
+  /** Signs in (again) unless signed in or under way; resolves true once signed in. */
+  signIn(): Promise<boolean> {
+    if (this.state === 'signedIn') return Promise.resolve(true);
+    this.signingIn ??= this.runSignIn().finally(() => (this.signingIn = null));
+    return this.signingIn;
+  }
+
+  /** Signs this device in to the account registered with the address; null when done, else the reason. */
+  async signInWithEmail(email: string, password: string): Promise<AccountRefusal | null> {
+    await this.load();
+    const deviceId = this.deviceId();
+    const answer = await this.server.signInEmail(email.trim(), password, deviceId);
+    if (!answer.ok) return answer.refusal.error;
+    this.accept(deviceId, answer.body);
+    return null;
+  }
+
+  registerEmail(email: string, password: string): Promise<AccountRefusal | null> {
+    return this.changeAccount((token) => this.server.registerEmail(token, email.trim(), password));
+  }
+
+  changeUsername(username: string): Promise<AccountRefusal | null> {
+    return this.changeAccount((token) => this.server.setUsername(token, username.trim().normalize('NFC')));
+  }
+
+  setCountry(country: string | null): Promise<AccountRefusal | null> {
+    return this.changeAccount((token) => this.server.setCountry(token, country));
+  }
+
+  /**
+   * Runs a call with the session token, signing in first when needed; a refused session (401) is
+   * renewed once and the call made again.
+   */
+  async withSession<T>(call: (token: string) => Promise<GameServerAnswer<T>>): Promise<GameServerAnswer<T>> {
+    if (!(await this.signIn()) || !this.session) return noAnswer;
+    const answer = await call(this.session.token);
+    if (answer.ok || answer.refusal.status !== 401) return answer;
+    if (!(await this.renew()) || !this.session) return answer;
+    return call(this.session.token);
+  }
+
+  private async changeAccount(call: (token: string) => Promise<GameServerAnswer<{ account: GameServerAccount }>>): Promise<AccountRefusal | null> {
+    const answer = await this.withSession(call);
+    if (!answer.ok) return answer.refusal.error;
+    this.setAccount(answer.body.account);
+    return null;
+  }
+
+  private async runSignIn(): Promise<boolean> {
+    this.state = 'signingIn';
+    await this.load();
+    if (this.session) {
+      const answer = await this.server.account(this.session.token);
+      if (answer.ok) {
+        this.setAccount(answer.body.account);
+        this.state = 'signedIn';
+        return true;
+      }
+      if (answer.refusal.status === 0) return this.unreachable();
+    }
+    return (await this.renew()) || this.unreachable();
+  }
+
+  /** A new session: from the refresh token, or by device sign-in when the server no longer takes it. */
+  private renew(): Promise<boolean> {
+    this.renewing ??= this.runRenew().finally(() => (this.renewing = null));
+    return this.renewing;
+  }
+
+  private async runRenew(): Promise<boolean> {
+    const deviceId = this.deviceId();
+    const refreshToken = this.credentials?.refreshToken;
+    if (refreshToken) {
+      const refreshed = await this.server.refresh(refreshToken);
+      if (refreshed.ok) return this.accept(deviceId, refreshed.body);
+      if (refreshed.refusal.status === 0) return false;
+    }
+    const signedIn = await this.server.signInDevice(deviceId);
+    return signedIn.ok ? this.accept(deviceId, signedIn.body) : false;
+  }
+
+  private unreachable(): false {
+    this.state = this.account ? 'signedIn' : 'unreachable';
+    return false;
+  }
+
+  private accept(deviceId: string, signIn: GameServerSignIn): true {
+    this.session = { token: signIn.session.token, expiresAt: signIn.session.expiresAt };
+    this.credentials = credentialsAfter(deviceId, signIn);
+    this.setAccount(signIn.account);
+    this.state = 'signedIn';
+    // A refused write keeps the sign-in in memory; the next start signs in again with what is stored.
+    this.keep(SESSION_KEY, this.session);
+    this.keep(CREDENTIAL_KEY, this.credentials);
+    return true;
+  }
+
+  private setAccount(account: GameServerAccount): void {
+    this.account = account;
+    this.onAccount(account);
+  }
+
+  /** The device id, drawn and stored the first time it is needed. */
+  private deviceId(): string {
+    if (this.credentials) return this.credentials.deviceId;
+    this.credentials = { deviceId: this.newId(), refreshToken: null, refreshExpiresAt: 0 };
+    this.keep(CREDENTIAL_KEY, this.credentials);
+    return this.credentials.deviceId;
+  }
+
+  private keep(key: string, record: object): void {
+    if (this.storeUnreadable) return;
+    void this.store.set(key, JSON.stringify(record)).catch(() => undefined);
+  }
+
+  private load(): Promise<void> {
+    this.loaded ??= (async () => {
+      const [session, credentials] = await Promise.all([this.read(SESSION_KEY), this.read(CREDENTIAL_KEY)]);
+      this.credentials = parseCredentials(credentials);
+      // A session without the device it was signed in from is of no use: the next renewal needs both.
+      this.session = this.credentials ? parseSession(session) : null;
+    })();
+    return this.loaded;
+  }
+
+  private async read(key: string): Promise<string | null> {
+    try {
+      return await this.store.get(key);
+    } catch {
+      this.storeUnreadable = true;
+      return null;
+    }
+  }
+}

@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { refusalMessageKey } from './refusal-message';
+
+describe('refusalMessageKey', () => {
+  it.each([
+    ['USERNAME_TAKEN', 'PROFILE_USERNAME_TAKEN'],
+    ['USERNAME_INVALID_CHARACTERS', 'PROFILE_USERNAME_INVALID_CHARACTERS'],
+    ['INCORRECT_CREDENTIALS', 'INCORRECT_CREDENTIALS'],
+    ['EMAIL_TAKEN', 'PROFILE_EMAIL_TAKEN'],
+    ['RATE_LIMITED', 'PROFILE_REFUSED'],
+    ['SERVICE_UNAVAILABLE', 'PROFILE_REFUSED'],
+    ['UNREACHABLE', null],
+  ])('%s → %s', (reason, key) => {
+    expect(refusalMessageKey(reason)).toBe(key);
+  });
+});

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryGameServer } from '../platform/testing/memory-game-server';
+import { MemoryStore } from '../platform/testing/memory-store';
+import { StatsService } from '../stats/stats-service';
+import { AccountService } from './account-service';
+import { HISTORY_COLLECTION, HISTORY_KEY, latestThatFit, OBJECT_BYTES, ServerHistoryCopy } from './server-history-copy';
+
+let ids = 0;
+const newId = () => `device${String(++ids).padStart(26, '0')}`;
+const entry = (id: number) => ({ id, s: id * 10, dts: 1_700_000_000_000 + id, tso: 1000, c: 1, ata: 1000, fat: 1000, ocm: [1, 0, 0, 0] });
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function device(server: MemoryGameServer, store = new MemoryStore()) {
+  const account = new AccountService(server, store, newId);
+  const copy = new ServerHistoryCopy(account);
+  return { store, account, copy, stats: new StatsService(store, copy) };
+}
+
+function playOne(stats: StatsService, score: number, start: number): void {
+  const game = stats.initGameStats();
+  game.dateTimestamp = start;
+  stats.addQuestionStats(1, 1200, 0);
+  game.score = score;
+}
+
+describe('the history copy on the game server', () => {
+  it('is written after every game and read by a device that has no history', async () => {
+    const server = new MemoryGameServer();
+    const phone = device(server);
+    await phone.account.signIn();
+    await phone.account.registerEmail('ana@example.com', 'long enough');
+    for (const [i, score] of [[1, 30], [2, 45]]) {
+      playOne(phone.stats, score, 1_700_000_000_000 + i);
+      await phone.stats.saveCurrentGame(i);
+      await phone.copy.settled();
+    }
+    const stored = server.storedObject(phone.account.account!.id, HISTORY_COLLECTION, HISTORY_KEY)!;
+    expect(stored.version).toBe(2);
+    expect((stored.value as { games: { s: number }[] }).games.map((g) => g.s)).toEqual([30, 45]);
+
+    const tablet = device(server);
+    await tablet.account.signIn();
+    expect(await tablet.account.signInWithEmail('ana@example.com', 'long enough')).toBeNull();
+    let delivered: readonly unknown[] = [];
+    tablet.stats.getOverAllStats().subscribe((games) => (delivered = games));
+    await settle();
+    await settle();
+    expect(delivered.map((g) => (g as { s: number }).s)).toEqual([30, 45]);
+    // The copy is shown, not stored on the device.
+    expect(tablet.store.data.has('qgp')).toBe(false);
+  });
+
+  it('delivers nothing when the server cannot be reached', async () => {
+    const server = new MemoryGameServer();
+    server.unreachable = true;
+    const { stats } = device(server);
+    let deliveries = 0;
+    stats.getOverAllStats().subscribe(() => (deliveries += 1));
+    await settle();
+    await settle();
+    expect(deliveries).toBe(1);
+  });
+
+  it('rereads on a conflict and writes once more, keeping the games of both devices', async () => {
+    const server = new MemoryGameServer();
+    const { account, copy } = device(server);
+    await account.signIn();
+    copy.write([entry(1)]);
+    await copy.settled();
+    server.writeFromElsewhere(account.account!.id, HISTORY_COLLECTION, HISTORY_KEY, { games: [entry(1), entry(5)] });
+    copy.write([entry(1), entry(2)]);
+    await copy.settled();
+    const stored = server.storedObject(account.account!.id, HISTORY_COLLECTION, HISTORY_KEY)!;
+    expect(stored.version).toBe(3);
+    expect((stored.value as { games: { id: number }[] }).games.map((g) => g.id)).toEqual([1, 2, 5]);
+  });
+
+  it('keeps within the object limit by writing the latest games that fit', async () => {
+    const games = Array.from({ length: 2000 }, (_, i) => entry(i + 1));
+    const kept = latestThatFit(games);
+    const size = new TextEncoder().encode(JSON.stringify({ games: kept })).length;
+    expect(size).toBeLessThanOrEqual(OBJECT_BYTES);
+    expect(size).toBeGreaterThan(OBJECT_BYTES - 200);
+    expect(kept.at(-1)).toEqual(games.at(-1));
+    expect(kept[0]).toEqual(games[games.length - kept.length]);
+    expect(latestThatFit(games.slice(0, 3))).toEqual(games.slice(0, 3));
+
+    const server = new MemoryGameServer();
+    const { account, copy } = device(server);
+    await account.signIn();
+    copy.write(games);
+    await copy.settled();
+    expect(server.storedObject(account.account!.id, HISTORY_COLLECTION, HISTORY_KEY)?.version).toBe(1);
+  });
+});

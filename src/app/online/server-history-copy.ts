@@ -1,0 +1,96 @@
+import { GameServerObject } from '../platform/ports';
+import { GameHistoryCopy } from '../stats/game-history-copy';
+import { AccountService } from './account-service';
+
+export const HISTORY_COLLECTION = 'qs';
+export const HISTORY_KEY = 'pg';
+/** The server's limit on one stored value, in bytes of its JSON text. */
+export const OBJECT_BYTES = 65536;
+
+const encoder = new TextEncoder();
+const bytes = (value: unknown) => encoder.encode(JSON.stringify(value)).length;
+
+/** The latest games whose `{ games }` value fits in the limit, oldest first. */
+export function latestThatFit(games: readonly unknown[], limit = OBJECT_BYTES): unknown[] {
+  if (bytes({ games }) <= limit) return [...games];
+  // Each entry costs its own text and a comma; keep adding from the newest while the total fits.
+  let size = bytes({ games: [] });
+  let first = games.length;
+  while (first > 0) {
+    const cost = bytes(games[first - 1]) + (first === games.length ? 0 : 1);
+    if (size + cost > limit) break;
+    size += cost;
+    first -= 1;
+  }
+  return games.slice(first);
+}
+
+/** An entry's identity across devices: a game started at one moment with one number. */
+const identity = (game: unknown) => {
+  const g = (game ?? {}) as { id?: unknown; dts?: unknown };
+  return `${String(g.id)}@${String(g.dts)}`;
+};
+
+/** This device's history, with the games only the other copy holds placed by their start time. */
+function merged(local: readonly unknown[], other: readonly unknown[]): unknown[] {
+  const known = new Set(local.map(identity));
+  const extra = other.filter((game) => !known.has(identity(game)));
+  if (extra.length === 0) return [...local];
+  const start = (game: unknown) => Number((game as { dts?: unknown })?.dts) || 0;
+  return [...local, ...extra].sort((a, b) => start(a) - start(b));
+}
+
+function gamesOf(objects: readonly GameServerObject[]): unknown[] | null {
+  const value = objects[0]?.value as { games?: unknown } | undefined;
+  return Array.isArray(value?.games) ? value.games : null;
+}
+
+/**
+ * The history copy on the game server (collection "qs", key "pg", value `{ games }`). Writes go one
+ * after another on the version last seen; a conflict (another device wrote) is read, merged and
+ * written once more.
+ */
+export class ServerHistoryCopy implements GameHistoryCopy {
+  private version: number | null = null;
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly account: AccountService) {}
+
+  async read(): Promise<readonly unknown[] | null> {
+    const answer = await this.account.withSession((token) => this.account.server.readObject(token, HISTORY_COLLECTION, HISTORY_KEY));
+    if (!answer.ok) return null;
+    this.version = answer.body.objects[0]?.version ?? 0;
+    return gamesOf(answer.body.objects);
+  }
+
+  write(games: readonly unknown[]): void {
+    const history = [...games];
+    this.queue = this.queue.then(() => this.writeNow(history)).catch(() => undefined);
+  }
+
+  /** Resolves when every write asked for so far has been answered. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  private async writeNow(games: unknown[]): Promise<void> {
+    if (!(await this.account.signIn())) return;
+    if (this.version === null) await this.read();
+    if (this.version === null) return;
+    const first = await this.put(games);
+    if (first.ok || first.refusal.error !== 'VERSION_CONFLICT') return;
+    const theirs = await this.read();
+    if (theirs === null) return;
+    await this.put(merged(games, theirs));
+  }
+
+  private async put(games: unknown[]) {
+    const value = { games: latestThatFit(games) };
+    const answer = await this.account.withSession((token) =>
+      this.account.server.writeObject(token, HISTORY_COLLECTION, HISTORY_KEY, value, this.version ?? 0),
+    );
+    if (answer.ok) this.version = answer.body.version;
+    else if (answer.refusal.version !== undefined) this.version = answer.refusal.version;
+    return answer;
+  }
+}

@@ -1,0 +1,170 @@
+import {
+  GameServer,
+  GameServerAccount,
+  GameServerAnswer,
+  GameServerObject,
+  GameServerSignIn,
+} from '../ports';
+
+interface MemoryAccount extends GameServerAccount {
+  password: string | null;
+}
+
+const refuse = (status: number, error: string, version?: number): GameServerAnswer<never> => ({
+  ok: false,
+  refusal: version === undefined ? { status, error } : { status, error, version },
+});
+
+/**
+ * The game server in memory, with its answers as the real one gives them. `unreachable` makes every
+ * call come back with no answer; `expireSessions()` ends every session token, as time does.
+ */
+export class MemoryGameServer implements GameServer {
+  unreachable = false;
+  readonly calls: string[] = [];
+  readonly accounts = new Map<string, MemoryAccount>();
+  private readonly devices = new Map<string, string>();
+  private readonly sessions = new Map<string, string>();
+  private readonly refreshTokens = new Map<string, string>();
+  private readonly objects = new Map<string, GameServerObject>();
+  private serial = 0;
+
+  async signInDevice(deviceId: string): Promise<GameServerAnswer<GameServerSignIn>> {
+    return this.answer('signInDevice', () => {
+      let id = this.devices.get(deviceId);
+      if (!id) {
+        id = this.createAccount().id;
+        this.devices.set(deviceId, id);
+      }
+      return this.signIn(id);
+    });
+  }
+
+  async signInEmail(email: string, password: string, deviceId: string): Promise<GameServerAnswer<GameServerSignIn>> {
+    return this.answer('signInEmail', () => {
+      const account = [...this.accounts.values()].find((a) => a.email === email.toLowerCase());
+      if (!account || account.password !== password) return refuse(401, 'INCORRECT_CREDENTIALS');
+      this.devices.set(deviceId, account.id);
+      return this.signIn(account.id);
+    });
+  }
+
+  async refresh(refreshToken: string): Promise<GameServerAnswer<GameServerSignIn>> {
+    return this.answer('refresh', () => {
+      const id = this.refreshTokens.get(refreshToken);
+      if (!id) return refuse(401, 'REFRESH_TOKEN_INVALID');
+      this.refreshTokens.delete(refreshToken);
+      return this.signIn(id);
+    });
+  }
+
+  async account(session: string): Promise<GameServerAnswer<{ account: GameServerAccount }>> {
+    return this.authorised('account', session, (account) => ({ ok: true, body: { account: this.public(account) } }));
+  }
+
+  async registerEmail(session: string, email: string, password: string): Promise<GameServerAnswer<{ account: GameServerAccount }>> {
+    return this.authorised('registerEmail', session, (account) => {
+      if (!/^[^@\s]+@[^@\s]+$/.test(email)) return refuse(400, 'EMAIL_INVALID');
+      if (password.length < 8) return refuse(400, 'PASSWORD_TOO_SHORT');
+      if (account.email) return refuse(409, 'EMAIL_ALREADY_SET');
+      if ([...this.accounts.values()].some((a) => a.email === email.toLowerCase())) return refuse(409, 'EMAIL_TAKEN');
+      account.email = email.toLowerCase();
+      account.password = password;
+      return { ok: true, body: { account: this.public(account) } };
+    });
+  }
+
+  async setUsername(session: string, username: string): Promise<GameServerAnswer<{ account: GameServerAccount }>> {
+    return this.authorised('setUsername', session, (account) => {
+      if ([...username].length < 3) return refuse(400, 'USERNAME_TOO_SHORT');
+      if ([...username].length > 16) return refuse(400, 'USERNAME_TOO_LONG');
+      if (!/^[\p{L}\p{Nd}_]+$/u.test(username)) return refuse(400, 'USERNAME_INVALID_CHARACTERS');
+      const taken = [...this.accounts.values()].some((a) => a.id !== account.id && a.username.toLowerCase() === username.toLowerCase());
+      if (taken) return refuse(409, 'USERNAME_TAKEN');
+      account.username = username;
+      return { ok: true, body: { account: this.public(account) } };
+    });
+  }
+
+  async setCountry(session: string, country: string | null): Promise<GameServerAnswer<{ account: GameServerAccount }>> {
+    return this.authorised('setCountry', session, (account) => {
+      if (country !== null && !/^[a-z]{2}$/i.test(country)) return refuse(400, 'COUNTRY_UNKNOWN');
+      account.country = country?.toLowerCase() ?? null;
+      return { ok: true, body: { account: this.public(account) } };
+    });
+  }
+
+  async readObject(session: string, collection: string, key: string): Promise<GameServerAnswer<{ objects: GameServerObject[] }>> {
+    return this.authorised('readObject', session, (account) => {
+      const stored = this.objects.get(`${account.id}/${collection}/${key}`);
+      return { ok: true, body: { objects: stored ? [structuredClone(stored)] : [] } };
+    });
+  }
+
+  async writeObject(session: string, collection: string, key: string, value: unknown, version: number): Promise<GameServerAnswer<{ version: number }>> {
+    return this.authorised('writeObject', session, (account) => {
+      const name = `${account.id}/${collection}/${key}`;
+      const stored = this.objects.get(name)?.version ?? 0;
+      if (version !== stored) return refuse(409, 'VERSION_CONFLICT', stored);
+      if (new TextEncoder().encode(JSON.stringify(value)).length > 65536) return refuse(413, 'OBJECT_TOO_LARGE');
+      this.objects.set(name, { collection, key, value: structuredClone(value), version: stored + 1 });
+      return { ok: true, body: { version: stored + 1 } };
+    });
+  }
+
+  /** The stored object of an account, as another device would read it. */
+  storedObject(accountId: string, collection: string, key: string): GameServerObject | undefined {
+    return this.objects.get(`${accountId}/${collection}/${key}`);
+  }
+
+  /** Writes an object as another device of the account would, raising its version. */
+  writeFromElsewhere(accountId: string, collection: string, key: string, value: unknown): void {
+    const name = `${accountId}/${collection}/${key}`;
+    this.objects.set(name, { collection, key, value, version: (this.objects.get(name)?.version ?? 0) + 1 });
+  }
+
+  expireSessions(): void {
+    this.sessions.clear();
+  }
+
+  private createAccount(): MemoryAccount {
+    this.serial += 1;
+    const account: MemoryAccount = { id: `account-${this.serial}`, username: `player${1000 + this.serial}`, country: null, email: null, password: null };
+    this.accounts.set(account.id, account);
+    return account;
+  }
+
+  private signIn(accountId: string): GameServerAnswer<GameServerSignIn> {
+    this.serial += 1;
+    const session = `session-${this.serial}`;
+    const refresh = `refresh-${this.serial}`;
+    this.sessions.set(session, accountId);
+    this.refreshTokens.set(refresh, accountId);
+    return {
+      ok: true,
+      body: {
+        account: this.public(this.accounts.get(accountId)!),
+        session: { token: session, expiresAt: 0 },
+        refresh: { token: refresh, expiresAt: 0 },
+      },
+    };
+  }
+
+  private public({ id, username, country, email }: MemoryAccount): GameServerAccount {
+    return { id, username, country, email };
+  }
+
+  private answer<T>(call: string, run: () => GameServerAnswer<T>): GameServerAnswer<T> {
+    this.calls.push(call);
+    if (this.unreachable) return refuse(0, 'UNREACHABLE');
+    return run();
+  }
+
+  private authorised<T>(call: string, session: string, run: (account: MemoryAccount) => GameServerAnswer<T>): GameServerAnswer<T> {
+    return this.answer(call, () => {
+      const id = this.sessions.get(session);
+      const account = id === undefined ? undefined : this.accounts.get(id);
+      return account ? run(account) : refuse(401, 'TOKEN_EXPIRED');
+    });
+  }
+}

@@ -1,0 +1,54 @@
+import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
+import { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FetchGameServer } from './fetch-game-server';
+
+type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
+const handlers = new Map<string, Handler>();
+const seen: { method?: string; url?: string; authorization?: string; body: string }[] = [];
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method, url: req.url, authorization: req.headers.authorization, body });
+      handlers.get(`${req.method} ${req.url}`)?.(req, body, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+const json = (res: ServerResponse, status: number, body: unknown) => res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+
+describe('FetchGameServer', () => {
+  it('sends the token and the JSON body, and hands back the answer', async () => {
+    handlers.set('PUT /v1/objects/qs/pg', (_req, _body, res) => json(res, 200, { collection: 'qs', key: 'pg', version: 4 }));
+    const answer = await new FetchGameServer(base).writeObject('tok', 'qs', 'pg', { games: [] }, 3);
+    expect(answer).toEqual({ ok: true, body: { collection: 'qs', key: 'pg', version: 4 } });
+    expect(seen.at(-1)).toEqual({ method: 'PUT', url: '/v1/objects/qs/pg', authorization: 'Bearer tok', body: '{"value":{"games":[]},"version":3}' });
+  });
+
+  it.each<[string, Handler, object]>([
+    ['a conflict, with the stored version', (_q, _b, res) => json(res, 409, { error: 'VERSION_CONFLICT', message: 'm', version: 7 }), { status: 409, error: 'VERSION_CONFLICT', version: 7 }],
+    ['a refusal that is not JSON', (_q, _b, res) => res.writeHead(502).end('<html>'), { status: 502, error: 'UNKNOWN' }],
+    ['no answer in time', () => undefined, { status: 0, error: 'UNREACHABLE' }],
+  ])('comes back with a refusal, never a rejection: %s', async (_case, handler, refusal) => {
+    handlers.set('GET /v1/account', handler);
+    const answer = await new FetchGameServer(base, 300).account('tok');
+    expect(answer).toEqual({ ok: false, refusal });
+  });
+
+  it('answers UNREACHABLE where nothing listens', async () => {
+    const answer = await new FetchGameServer('http://127.0.0.1:1').signInDevice('d'.repeat(32));
+    expect(answer).toEqual({ ok: false, refusal: { status: 0, error: 'UNREACHABLE' } });
+  });
+});

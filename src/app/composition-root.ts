@@ -7,6 +7,7 @@ import { LocalMatchService } from './match/local-match-service';
 import { AdsService } from './platform/ads-service';
 import { Platform } from './platform/ports';
 import { SoundService } from './platform/sound-service';
+import { switchedVibration } from './platform/switched-vibration';
 import { NotificationService } from './player/notification-service';
 import { PlayerService } from './player/player-service';
 import { StatsService } from './stats/stats-service';
@@ -42,10 +43,11 @@ export function createServices(
   const overlays = new HeldOverlays();
   const showWhenFree = (show: () => void) => overlays.showWhenFree(show);
   const player = new PlayerService(platform.store, platform.clock, settings.notificationEndpoint, showWhenFree);
+  const vibration = switchedVibration(platform.vibration, () => player.settings.vibration);
   const numbers = new OperationGenerator(platform.random);
   const stats = new StatsService(platform.store);
   const utils = new UtilsService(platform.clock, platform.links, platform.store, textBoxes);
-  const training = new TrainingService({ store: platform.store, clock: platform.clock, generator: numbers, vibration: platform.vibration, utils });
+  const training = new TrainingService({ store: platform.store, clock: platform.clock, generator: numbers, vibration, utils });
   // The training record loads as soon as the platform is ready, independently of the page's start-up.
   platform.info.ready().then(
     () => training.retrieveTrainingSettings(),
@@ -55,7 +57,7 @@ export function createServices(
     settings,
     player,
     numbers,
-    game: new GameService({ clock: platform.clock, generator: numbers, stats, vibration: platform.vibration }),
+    game: new GameService({ clock: platform.clock, generator: numbers, stats, vibration }),
     stats,
     training,
     localMatch: new LocalMatchService({ clock: platform.clock, generator: numbers, utils }),

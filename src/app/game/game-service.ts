@@ -166,7 +166,7 @@ export class GameService {
       this.stats.addQuestionStats(this.currentOperator, this.stopwatch.elapsed(this.clock.now()), this.currentQuestionErrors);
       this.loadNextQuestion(page);
       this.increaseScore(page.player);
-      if (page.player.settings.music) page.sound.playSound(this.level !== levelBefore ? LEVEL_UP_SOUND : CORRECT_ANSWER_SOUND);
+      if (page.player.settings.soundEffects) page.sound.playSound(this.level !== levelBefore ? LEVEL_UP_SOUND : CORRECT_ANSWER_SOUND);
       this.timer.addTime(this.TIME_TO_BE_ADDED_IF_CORRECT_ANSWER);
       return;
     }

@@ -206,4 +206,22 @@ export const arabic: Dictionary = Object.freeze({
   // Update of the app, told on the main menu
   UPDATE_READY: 'إصدار جديد من كوربز جاهز، وسيعمل في المرة القادمة التي تفتح فيها اللعبة.',
   UPDATE_RESTART: 'أعد التشغيل الآن',
+
+  // Pause, back and the screen reader
+  PAUSE: 'إيقاف مؤقت',
+  GAME_PAUSED: 'اللعبة متوقفة مؤقتًا',
+  RESUME: 'متابعة اللعب',
+  LEAVE_MATCH_TITLE: 'هل تريد(ين) مغادرة المباراة؟',
+  LEAVE_MATCH_MSG: 'لن يفوز أي لاعب، وستنتهي المباراة فقط.',
+  STAY: 'البقاء',
+  LEAVE: 'المغادرة',
+  SOUND_EFFECTS: 'المؤثرات الصوتية',
+  VIBRATION: 'الاهتزاز',
+  QUESTION: 'السؤال',
+  SPOKEN_PLUS: 'زائد',
+  SPOKEN_MINUS: 'ناقص',
+  SPOKEN_TIMES: 'ضرب',
+  SPOKEN_DIVIDED_BY: 'قسمة على',
+  SPOKEN_EQUALS: 'يساوي',
+  SPOKEN_MISSING: 'أي عدد',
 } satisfies Dictionary);

@@ -208,6 +208,25 @@ const texts = {
   // Update of the app, told on the main menu
   UPDATE_READY: 'A new version of Quorbs is ready. It starts the next time you open the game.',
   UPDATE_RESTART: 'Restart now',
+
+  // Pause, back and the screen reader: the pause question of the timed game, leaving a local match,
+  // the sound and vibration switches, and the words that read an operation aloud.
+  PAUSE: 'Pause',
+  GAME_PAUSED: 'Game paused',
+  RESUME: 'Resume',
+  LEAVE_MATCH_TITLE: 'Leave the match?',
+  LEAVE_MATCH_MSG: 'Neither player wins: the match simply ends.',
+  STAY: 'Stay',
+  LEAVE: 'Leave',
+  SOUND_EFFECTS: 'Sound effects',
+  VIBRATION: 'Vibration',
+  QUESTION: 'Question',
+  SPOKEN_PLUS: 'plus',
+  SPOKEN_MINUS: 'minus',
+  SPOKEN_TIMES: 'times',
+  SPOKEN_DIVIDED_BY: 'divided by',
+  SPOKEN_EQUALS: 'equals',
+  SPOKEN_MISSING: 'what number',
 };
 
 export type MessageKey = keyof typeof texts;

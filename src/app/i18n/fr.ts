@@ -209,4 +209,22 @@ export const french: Dictionary = Object.freeze({
   // Update of the app, told on the main menu
   UPDATE_READY: 'Une nouvelle version de Quorbs est prête. Elle démarrera à la prochaine ouverture du jeu.',
   UPDATE_RESTART: 'Redémarrer maintenant',
+
+  // Pause, back and the screen reader
+  PAUSE: 'Mettre en pause',
+  GAME_PAUSED: 'Partie en pause',
+  RESUME: 'Reprendre',
+  LEAVE_MATCH_TITLE: 'Quitter le match?',
+  LEAVE_MATCH_MSG: "Aucun joueur ne gagne : le match s'arrête, tout simplement.",
+  STAY: 'Rester',
+  LEAVE: 'Quitter',
+  SOUND_EFFECTS: 'Effets sonores',
+  VIBRATION: 'Vibrations',
+  QUESTION: 'Question',
+  SPOKEN_PLUS: 'plus',
+  SPOKEN_MINUS: 'moins',
+  SPOKEN_TIMES: 'fois',
+  SPOKEN_DIVIDED_BY: 'divisé par',
+  SPOKEN_EQUALS: 'égale',
+  SPOKEN_MISSING: 'quel nombre',
 } satisfies Dictionary);

@@ -6,6 +6,8 @@ import {
   FixedCapture,
   FixedPermissions,
   FixedPlatformInfo,
+  ManualActivity,
+  ManualBack,
   NetworkEmitter,
   RecordingAudio,
   RecordingDialogs,
@@ -37,6 +39,8 @@ export function createTestPlatform(seed = 1) {
     permissions: new FixedPermissions(),
     ads: new ScriptedAdsSdk(),
     sheets: new SheetTracker(),
+    back: new ManualBack(),
+    activity: new ManualActivity(),
   } satisfies Platform;
 }
 

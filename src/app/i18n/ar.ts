@@ -224,4 +224,5 @@ export const arabic: Dictionary = Object.freeze({
   SPOKEN_DIVIDED_BY: 'قسمة على',
   SPOKEN_EQUALS: 'يساوي',
   SPOKEN_MISSING: 'أي عدد',
+  TIME_LEFT: 'الوقت المتبقي',
 } satisfies Dictionary);

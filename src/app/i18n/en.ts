@@ -227,6 +227,7 @@ const texts = {
   SPOKEN_DIVIDED_BY: 'divided by',
   SPOKEN_EQUALS: 'equals',
   SPOKEN_MISSING: 'what number',
+  TIME_LEFT: 'Time left',
 };
 
 export type MessageKey = keyof typeof texts;

@@ -227,4 +227,5 @@ export const french: Dictionary = Object.freeze({
   SPOKEN_DIVIDED_BY: 'divisé par',
   SPOKEN_EQUALS: 'égale',
   SPOKEN_MISSING: 'quel nombre',
+  TIME_LEFT: 'Temps restant',
 } satisfies Dictionary);

@@ -18,16 +18,20 @@ import {
   musicalNotes,
   notifications,
   options,
+  pause,
   people,
   personAdd,
+  phonePortrait,
   play,
   playCircle,
   playForward,
   playSkipForward,
+  pulse,
   refresh,
   school,
   shareSocial,
   shieldCheckmark,
+  sparkles,
   statsChart,
   storefront,
   trophy,
@@ -49,6 +53,7 @@ import { TrainingResultComponent } from '../training-view/training-result.compon
 import { TrainingViewComponent } from '../training-view/training-view.component';
 import { MainMenuComponent } from '../main-menu/main-menu.component';
 import { PlayViewComponent } from '../play-view/play-view.component';
+import { PauseOverlayComponent } from '../pause-overlay/pause-overlay.component';
 import { PlayerAlertComponent } from '../player-alert/player-alert.component';
 import { PressDirective } from '../press/press.directive';
 import { ResultOverviewComponent } from '../result-overview/result-overview.component';
@@ -73,16 +78,20 @@ addIcons({
   musicalNotes,
   notifications,
   options,
+  pause,
   people,
   personAdd,
+  phonePortrait,
   play,
   playCircle,
   playForward,
   playSkipForward,
+  pulse,
   refresh,
   school,
   shareSocial,
   shieldCheckmark,
+  sparkles,
   statsChart,
   storefront,
   trophy,
@@ -98,6 +107,7 @@ addIcons({
     GetReadyComponent,
     PlayViewComponent,
     ReviveAlertComponent,
+    PauseOverlayComponent,
     ResultOverviewComponent,
     StatsViewComponent,
     FigureTilesComponent,

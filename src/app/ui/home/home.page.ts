@@ -391,6 +391,14 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     choices.toggleMusic(this.player.settings);
   }
 
+  toggleSoundEffects(): void {
+    choices.toggleSoundEffects(this.player.settings);
+  }
+
+  toggleVibration(): void {
+    choices.toggleVibration(this.player.settings);
+  }
+
   /** A colour of the palette becomes the theme of every view at once. */
   setBackgroundColor(color: string): void {
     if (choices.setBackgroundColor(this.player.settings, color, this.colors)) this.generateColorDerivatives();

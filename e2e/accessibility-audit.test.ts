@@ -101,11 +101,18 @@ const VIEWS: ReadonlyArray<[string, (page: Page) => Promise<void>]> = [
   ],
 ];
 
-for (const language of ['en', 'ar'] as const) {
-  test.describe(`accessibility audit in ${language}`, () => {
+// English and Arabic on the default colour, and English on the lightest colour of the palette.
+const RUNS = [
+  { language: 'en', bgColor: '#0fbcf9' },
+  { language: 'ar', bgColor: '#0fbcf9' },
+  { language: 'en', bgColor: '#a5b1c2' },
+] as const;
+
+for (const { language, bgColor } of RUNS) {
+  test.describe(`accessibility audit in ${language} on ${bgColor}`, () => {
     for (const [name, open] of VIEWS) {
       test(name, async ({ page }) => {
-        await seedStorage(page, { qs_ps: { coinsCount: 0, music: false, selectedLanguage: language } });
+        await seedStorage(page, { qs_ps: { coinsCount: 0, music: false, selectedLanguage: language, bgColor } });
         await page.goto('/');
         await expect(page.locator('#playBtn')).toBeVisible();
         await open(page);

@@ -3,18 +3,17 @@ import { BackNavigation, Unsubscribe } from '../ports';
 const MARK = 'quorbsView';
 
 /**
- * Back on the web is the browser's history: the main menu has the page's own entry, and the view
- * shown above it one entry of ours, which each new view takes over. Back pops that entry and tells
- * the page; while the page still shows a view above the main menu (a question asked, an inner panel
- * closed) the entry is put back, so the next back stays in the app too. On the main menu the
- * browser's back leaves the game as it leaves any site.
+ * Back on the web is the browser's history: the page's own entry stands for the main menu, and one
+ * entry of ours above it for the view shown above the main menu, which each new view takes over.
+ * Back pops that entry and tells the page; while the page still shows a view above the main menu (a
+ * question asked, an inner panel closed) the entry is put back, so the next back stays in the app.
+ * The app never steps the history itself, which would race the player's own steps, except to leave
+ * from the main menu as any site is left.
  */
 export class HistoryBack implements BackNavigation {
   private readonly listeners = new Set<() => void>();
-  /** Our entry lies above the main menu's. */
+  /** Our entry lies above the page's own. */
   private above = false;
-  /** A history step of our own is under way; its popstate is not the player's. */
-  private ownSteps = 0;
   private view = '';
   private atHome = true;
 
@@ -30,11 +29,10 @@ export class HistoryBack implements BackNavigation {
   showing(view: string, atHome: boolean): void {
     this.view = view;
     this.atHome = atHome;
+    // On the main menu an entry left above stays: the next back pops it, and the page then leaves.
+    if (atHome) return;
     const history = this.win.history;
-    if (atHome) {
-      if (this.above) this.step();
-      this.above = false;
-    } else if (this.above) {
+    if (this.above) {
       history.replaceState({ [MARK]: view }, '');
     } else {
       history.pushState({ [MARK]: view }, '');
@@ -42,29 +40,21 @@ export class HistoryBack implements BackNavigation {
     }
   }
 
+  /** From the main menu, on to whatever the browser showed before the game. */
   exitApp(): void {
-    // Nothing to do: on the main menu the browser's back has already left the game.
-  }
-
-  private step(): void {
-    this.ownSteps += 1;
-    this.win.history.back();
+    if (!this.above) this.win.history.back();
   }
 
   private popped(state: unknown): void {
-    if (this.ownSteps > 0) {
-      this.ownSteps -= 1;
-      return;
-    }
     const ours = typeof state === 'object' && state !== null && MARK in state;
     if (ours) {
-      // Forward into an entry of ours: it stands for the view shown, if there is one above the menu.
+      // Forward into our entry again: it stands for the view shown above the main menu, if any.
       this.above = true;
-      if (this.atHome) this.showing(this.view, true);
+      if (!this.atHome) this.showing(this.view, false);
       return;
     }
     this.above = false;
     for (const fn of [...this.listeners]) fn();
-    if (!this.above) this.showing(this.view, this.atHome);
+    if (!this.atHome && !this.above) this.showing(this.view, false);
   }
 }

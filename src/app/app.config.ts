@@ -1,4 +1,4 @@
-import { ApplicationConfig, inject, isDevMode, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, isDevMode, NgZone, provideZoneChangeDetection } from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { AlertController, Platform as IonicPlatform, provideIonicAngular, ToastController } from '@ionic/angular';
@@ -19,8 +19,14 @@ export const appConfig: ApplicationConfig = {
     }),
     {
       provide: PLATFORM,
-      useFactory: () =>
-        createBrowserPlatform({ toasts: inject(ToastController), alerts: inject(AlertController), platform: inject(IonicPlatform) }),
+      useFactory: () => {
+        const zone = inject(NgZone);
+        return createBrowserPlatform(
+          { toasts: inject(ToastController), alerts: inject(AlertController), platform: inject(IonicPlatform) },
+          undefined,
+          (fn) => zone.run(fn),
+        );
+      },
     },
     { provide: SERVICES, useFactory: () => createServices(inject(PLATFORM)) },
     { provide: APP_UPDATES, useFactory: () => new ServiceWorkerUpdates(inject(SwUpdate), () => location.reload()) },

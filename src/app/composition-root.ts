@@ -9,6 +9,7 @@ import { ServerHistoryCopy } from './online/server-history-copy';
 import { AdsService } from './platform/ads-service';
 import { Platform } from './platform/ports';
 import { SoundService } from './platform/sound-service';
+import { switchedVibration } from './platform/switched-vibration';
 import { NotificationService } from './player/notification-service';
 import { PlayerService } from './player/player-service';
 import { GridGameService } from './puzzles/grid-game-service';
@@ -59,10 +60,11 @@ export function createServices(
     player.settings.displayName = a.username;
     if (a.country) player.settings.country = a.country;
   };
+  const vibration = switchedVibration(platform.vibration, () => player.settings.vibration);
   const numbers = new OperationGenerator(platform.random);
   const stats = new StatsService(platform.store, new ServerHistoryCopy(account));
   const utils = new UtilsService(platform.clock, platform.links, platform.store, textBoxes);
-  const training = new TrainingService({ store: platform.store, clock: platform.clock, generator: numbers, vibration: platform.vibration, utils });
+  const training = new TrainingService({ store: platform.store, clock: platform.clock, generator: numbers, vibration, utils });
   // The training record loads as soon as the platform is ready, independently of the page's start-up.
   platform.info.ready().then(
     () => training.retrieveTrainingSettings(),
@@ -82,7 +84,7 @@ export function createServices(
     settings,
     player,
     numbers,
-    game: new GameService({ clock: platform.clock, generator: numbers, stats, vibration: platform.vibration }),
+    game: new GameService({ clock: platform.clock, generator: numbers, stats, vibration }),
     stats,
     training,
     localMatch: new LocalMatchService({ clock: platform.clock, generator: numbers, utils }),

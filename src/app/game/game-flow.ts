@@ -56,6 +56,7 @@ export function gameOver(page: GamePage): void {
   const texts = page.language ?? english;
 
   game.stopMainLoop();
+  game.paused = false;
   game.reviveAlert.stop();
   if (game.currentScore > 0) {
     const { experience, coins } = gameRewards(game.level);

@@ -45,6 +45,13 @@ describe('an answer', () => {
     expect(f.log.some((l) => l.startsWith('sound.'))).toBe(false);
   });
 
+  it('plays no effect with the sound effects off, while the music still loops', () => {
+    const f = setUpGame({ music: true, soundEffects: false });
+    f.startPlaying();
+    f.answerCorrectly(6);
+    expect(f.log.filter((l) => l.startsWith('sound.'))).toEqual(['sound.loop bgMusic']);
+  });
+
   it('is ignored while interaction is blocked, on a disabled button and before any question exists', () => {
     const f = setUpGame();
     f.startPlaying();

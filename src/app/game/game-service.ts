@@ -68,6 +68,8 @@ export class GameService {
   lastFrameTimeMs = 0;
   /** The get-ready bar carries its "show" mark, which runs its growth animation. */
   getReadyBarShown = false;
+  /** The game waits for the player to come back: the countdown, the question's time and the revive offer stand still. */
+  paused = false;
 
   readonly timer = new CountdownTimer(this.MAX_TIME);
   readonly answerButtons = new AnswerButtons();
@@ -80,6 +82,8 @@ export class GameService {
   readonly stats: GameStatsRecorder;
   private readonly vibration: Vibration;
   private pendingTick: Timer | null = null;
+  /** The pause stopped a running main loop, which the resume starts again. */
+  private loopPaused = false;
   private getReady: Timer | null = null;
 
   constructor(deps: GameServiceDeps) {
@@ -109,6 +113,7 @@ export class GameService {
     this.numberOftries = MAX_TRIES;
     this.consecutiveCorrectAnswers = 0;
     this.isNewHighScore = false;
+    this.paused = false;
     this.timer.resetTimer(this.MAX_TIME);
     this.operatorPoolId = -1;
     this.stats.initGameStats();
@@ -161,7 +166,7 @@ export class GameService {
       this.stats.addQuestionStats(this.currentOperator, this.stopwatch.elapsed(this.clock.now()), this.currentQuestionErrors);
       this.loadNextQuestion(page);
       this.increaseScore(page.player);
-      if (page.player.settings.music) page.sound.playSound(this.level !== levelBefore ? LEVEL_UP_SOUND : CORRECT_ANSWER_SOUND);
+      if (page.player.settings.soundEffects) page.sound.playSound(this.level !== levelBefore ? LEVEL_UP_SOUND : CORRECT_ANSWER_SOUND);
       this.timer.addTime(this.TIME_TO_BE_ADDED_IF_CORRECT_ANSWER);
       return;
     }
@@ -207,6 +212,12 @@ export class GameService {
 
   /** Starts ticking; a tick still pending is replaced, so only one is ever pending. */
   launchMainLoop(page: GamePage): void {
+    // Play that starts while the app is away (the get-ready delay ran out there) waits for the resume.
+    if (this.paused) {
+      this.loopPaused = true;
+      this.stopwatch.pause(this.clock.now());
+      return;
+    }
     this.runMainLoop = true;
     this.lastFrameTimeMs = this.clock.now();
     this.scheduleTick(page);
@@ -214,6 +225,7 @@ export class GameService {
 
   stopMainLoop(): void {
     this.runMainLoop = false;
+    this.loopPaused = false;
     this.pendingTick?.cancel();
     this.pendingTick = null;
   }
@@ -232,6 +244,36 @@ export class GameService {
     this.timer.timerTick(elapsed);
     if (this.timer.countDown.hasFinished) this.stopwatch.stop(now);
     this.scheduleTick(page);
+  }
+
+  /**
+   * The app went to the background, or the player asked for a pause: the countdown first takes the
+   * time played up to now, then nothing runs until `resume`. Only a game under way pauses.
+   */
+  pause(): void {
+    if (!this.currentlyPlaying || this.paused) return;
+    this.paused = true;
+    const now = this.clock.now();
+    if (this.runMainLoop) {
+      this.timer.timerTick(now - this.lastFrameTimeMs);
+      this.lastFrameTimeMs = now;
+      this.stopMainLoop();
+      this.loopPaused = true;
+    }
+    this.stopwatch.pause(now);
+    this.reviveAlert.pause();
+  }
+
+  /** The player is back: play goes on from where it stood, the time away counting for nothing. */
+  resume(page: GamePage): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.stopwatch.resume(this.clock.now());
+    this.reviveAlert.resume();
+    if (this.loopPaused) {
+      this.loopPaused = false;
+      this.launchMainLoop(page);
+    }
   }
 
   /** Play is over (time, tries or the quit control): the revive offer while it stands, else the end. */

@@ -10,6 +10,8 @@ const NOT_ENOUGH_GOLD_TOAST_MS = 5000;
 /** Runs the countdown of the revive alert; one countdown at most, so no earlier one can end a later game. */
 export class ReviveAlert {
   private countdown: Timer | null = null;
+  /** The second's step of the countdown on show, kept while the app is away so the resume goes on with it. */
+  private step: (() => void) | null = null;
 
   constructor(private readonly clock: Clock) {}
 
@@ -23,7 +25,7 @@ export class ReviveAlert {
     player.playerAlertTitle = title;
     player.playerAlertContent = content;
     player.reviveAlertCounter = REVIVE_SECONDS;
-    this.countdown = this.clock.every(1000, () => {
+    this.step = () => {
       if (!player.reviveChoosed && player.reviveAlertCounter >= 1) player.reviveAlertCounter -= 1;
       if (player.reviveAlertCounter === 0) {
         this.stop();
@@ -33,13 +35,26 @@ export class ReviveAlert {
         this.stop();
         player.displayReviveAlert = false;
       }
-    });
+    };
+    this.countdown = this.clock.every(1000, this.step);
+  }
+
+  /** The app went away: the seconds left stay as they are. */
+  pause(): void {
+    this.countdown?.cancel();
+    this.countdown = null;
+  }
+
+  /** The app is back: a countdown that was running goes on, a whole second per step. */
+  resume(): void {
+    if (this.step && !this.countdown) this.countdown = this.clock.every(1000, this.step);
   }
 
   /** Cancels the countdown; the alert's visibility is left to the caller. */
   stop(): void {
     this.countdown?.cancel();
     this.countdown = null;
+    this.step = null;
   }
 }
 

@@ -241,4 +241,23 @@ export const arabic: Dictionary = Object.freeze({
   PROFILE_REGISTERED: 'تم حفظ حسابك: سجل(ي) الدخول بهذا البريد الإلكتروني على أي جهاز',
   PROFILE_SIGNED_IN: 'تم تسجيل الدخول: حسابك على هذا الجهاز',
   PROFILE_ACCOUNT_EMAIL: 'حسابك محفوظ بهذا البريد الإلكتروني:',
+
+  // Pause, back and the screen reader
+  PAUSE: 'إيقاف مؤقت',
+  GAME_PAUSED: 'اللعبة متوقفة مؤقتًا',
+  RESUME: 'متابعة اللعب',
+  LEAVE_MATCH_TITLE: 'هل تريد(ين) مغادرة المباراة؟',
+  LEAVE_MATCH_MSG: 'لن يفوز أي لاعب، وستنتهي المباراة فقط.',
+  STAY: 'البقاء',
+  LEAVE: 'المغادرة',
+  SOUND_EFFECTS: 'المؤثرات الصوتية',
+  VIBRATION: 'الاهتزاز',
+  QUESTION: 'السؤال',
+  SPOKEN_PLUS: 'زائد',
+  SPOKEN_MINUS: 'ناقص',
+  SPOKEN_TIMES: 'ضرب',
+  SPOKEN_DIVIDED_BY: 'قسمة على',
+  SPOKEN_EQUALS: 'يساوي',
+  SPOKEN_MISSING: 'أي عدد',
+  TIME_LEFT: 'الوقت المتبقي',
 } satisfies Dictionary);

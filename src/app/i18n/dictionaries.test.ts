@@ -144,7 +144,8 @@ const CATALOGUE_KEYS = [...ENGLISH_TEXTS.map(([key]) => key), ...OTHER_KEYS];
 const ALL_KEYS = [...CATALOGUE_KEYS, ...ADDED_TEXTS.map(([key]) => key)].sort();
 
 // Beyond those, the texts of features the catalogue does not name: what each power of the timed game
-// does, its price and its state; the update told on the main menu.
+// does, its price and its state; the update told on the main menu; the pause question, leaving a
+// match, the sound and vibration switches and the words that read an operation aloud.
 const FEATURE_KEYS: readonly MessageKey[] = [
   'POWER_FIFTY_PERCENT', 'POWER_PLUS_TIME', 'POWER_NEXT_OPERATION', 'POWER_PRICE', 'POWER_AVAILABLE',
   'POWER_USED', 'POWER_NOT_AFFORDABLE',
@@ -152,6 +153,9 @@ const FEATURE_KEYS: readonly MessageKey[] = [
   'PROFILE_USERNAME_TOO_SHORT', 'PROFILE_USERNAME_TOO_LONG', 'PROFILE_USERNAME_INVALID_CHARACTERS', 'PROFILE_USERNAME_TAKEN',
   'PROFILE_EMAIL_INVALID', 'PROFILE_EMAIL_TAKEN', 'PROFILE_PASSWORD_TOO_SHORT', 'PROFILE_PASSWORD_TOO_LONG', 'PROFILE_REFUSED',
   'PROFILE_REGISTERED', 'PROFILE_SIGNED_IN', 'PROFILE_ACCOUNT_EMAIL',
+  'PAUSE', 'GAME_PAUSED', 'RESUME', 'LEAVE_MATCH_TITLE', 'LEAVE_MATCH_MSG', 'STAY', 'LEAVE', 'SOUND_EFFECTS',
+  'VIBRATION', 'QUESTION', 'SPOKEN_PLUS', 'SPOKEN_MINUS', 'SPOKEN_TIMES', 'SPOKEN_DIVIDED_BY', 'SPOKEN_EQUALS',
+  'SPOKEN_MISSING', 'TIME_LEFT',
 ];
 
 // And the number puzzles' texts.

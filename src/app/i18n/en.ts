@@ -243,6 +243,26 @@ const texts = {
   PROFILE_REGISTERED: 'Your account is saved: sign in with this email on any device',
   PROFILE_SIGNED_IN: 'Signed in: your account is on this device',
   PROFILE_ACCOUNT_EMAIL: 'Your account is saved with this email:',
+
+  // Pause, back and the screen reader: the pause question of the timed game, leaving a local match,
+  // the sound and vibration switches, and the words that read an operation aloud.
+  PAUSE: 'Pause',
+  GAME_PAUSED: 'Game paused',
+  RESUME: 'Resume',
+  LEAVE_MATCH_TITLE: 'Leave the match?',
+  LEAVE_MATCH_MSG: 'Neither player wins: the match simply ends.',
+  STAY: 'Stay',
+  LEAVE: 'Leave',
+  SOUND_EFFECTS: 'Sound effects',
+  VIBRATION: 'Vibration',
+  QUESTION: 'Question',
+  SPOKEN_PLUS: 'plus',
+  SPOKEN_MINUS: 'minus',
+  SPOKEN_TIMES: 'times',
+  SPOKEN_DIVIDED_BY: 'divided by',
+  SPOKEN_EQUALS: 'equals',
+  SPOKEN_MISSING: 'what number',
+  TIME_LEFT: 'Time left',
 };
 
 export type MessageKey = keyof typeof texts;

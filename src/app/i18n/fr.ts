@@ -244,4 +244,23 @@ export const french: Dictionary = Object.freeze({
   PROFILE_REGISTERED: 'Votre compte est enregistré : connectez-vous avec cet e-mail sur tout appareil',
   PROFILE_SIGNED_IN: 'Vous êtes connecté(e) : votre compte est sur cet appareil',
   PROFILE_ACCOUNT_EMAIL: 'Votre compte est enregistré avec cet e-mail :',
+
+  // Pause, back and the screen reader
+  PAUSE: 'Mettre en pause',
+  GAME_PAUSED: 'Partie en pause',
+  RESUME: 'Reprendre',
+  LEAVE_MATCH_TITLE: 'Quitter le match?',
+  LEAVE_MATCH_MSG: "Aucun joueur ne gagne : le match s'arrête, tout simplement.",
+  STAY: 'Rester',
+  LEAVE: 'Quitter',
+  SOUND_EFFECTS: 'Effets sonores',
+  VIBRATION: 'Vibrations',
+  QUESTION: 'Question',
+  SPOKEN_PLUS: 'plus',
+  SPOKEN_MINUS: 'moins',
+  SPOKEN_TIMES: 'fois',
+  SPOKEN_DIVIDED_BY: 'divisé par',
+  SPOKEN_EQUALS: 'égale',
+  SPOKEN_MISSING: 'quel nombre',
+  TIME_LEFT: 'Temps restant',
 } satisfies Dictionary);

@@ -98,6 +98,13 @@ export class LocalMatchService {
     });
   }
 
+  /** The players left the match with no winner: a start still pending never comes. */
+  abandon(): void {
+    this.getReady?.cancel();
+    this.getReady = null;
+    this.getReadyBarShown = false;
+  }
+
   /** Makes every suggested-answer button of both halves answerable. */
   enableAllAnswers(): void {
     for (const n of PLAYERS) this.enableAnswers(n);

@@ -4,6 +4,8 @@ import { environment } from '../../environments/environment';
 import { WebAds } from '../../environments/environment-settings';
 import { chooseAdsSdk } from './ads-sdk-choice';
 import { AdMobAdsSdk } from './device/admob-ads-sdk';
+import { CapacitorAppActivity } from './device/capacitor-app-activity';
+import { CapacitorBackButton } from './device/capacitor-back-button';
 import { CapacitorLinkOpener } from './device/capacitor-link-opener';
 import { CapacitorShareSheet } from './device/capacitor-share-sheet';
 import { SheetTracker, trackedShareSheet } from './open-sheets';
@@ -11,9 +13,11 @@ import { Platform } from './ports';
 import { BrowserClock } from './web/browser-clock';
 import { CapacitorNetwork } from './web/capacitor-network';
 import { FetchGameServer } from './web/fetch-game-server';
+import { DocumentActivity } from './web/document-activity';
 import { FetchHttp } from './web/fetch-http';
 import { GrantedPermissions } from './web/granted-permissions';
 import { HapticsVibration } from './web/haptics-vibration';
+import { HistoryBack } from './web/history-back';
 import { watchIonicAlerts } from './web/ionic-alert-watch';
 import { IonicDialogs } from './web/ionic-dialogs';
 import { IonicPlatformInfo } from './web/ionic-platform-info';
@@ -31,8 +35,18 @@ export interface IonicControllers {
   platform: IonicPlatform;
 }
 
-/** The real platform: Capacitor plugins on a device, their web forms and our stand-ins in a browser. */
-export function createBrowserPlatform(ionic: IonicControllers, webAds: WebAds = environment.webAds): Platform {
+/** Runs a callback of the native side where the page notices what it changes. */
+export type EnterApp = (fn: () => void) => void;
+
+/**
+ * The real platform: Capacitor plugins on a device, their web forms and our stand-ins in a browser.
+ * `enter` carries the device's own events (back button, app state) into the page's change detection.
+ */
+export function createBrowserPlatform(
+  ionic: IonicControllers,
+  webAds: WebAds = environment.webAds,
+  enter: EnterApp = (fn) => fn(),
+): Platform {
   const native = Capacitor.isNativePlatform();
   const clock = new BrowserClock();
   const sheets = new SheetTracker();
@@ -56,6 +70,8 @@ export function createBrowserPlatform(ionic: IonicControllers, webAds: WebAds = 
     sheets,
     gameServer: new FetchGameServer(environment.gameServerUrl),
     newId: () => Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(''),
+    back: native ? new CapacitorBackButton(enter) : new HistoryBack(window),
+    activity: native ? new CapacitorAppActivity(enter) : new DocumentActivity(document),
   };
 }
 

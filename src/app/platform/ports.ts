@@ -209,6 +209,8 @@ export interface Platform {
   gameServer: GameServer;
   /** A fresh unguessable identifier: 128 bits of the platform's cryptographic random, as 32 hex digits. */
   newId: () => string;
+  back: BackNavigation;
+  activity: AppActivity;
 }
 
 /** New versions of the app itself, where the platform delivers them while the app runs. */
@@ -264,4 +266,24 @@ export interface GameServer {
   setCountry(session: string, country: string | null): Promise<GameServerAnswer<{ account: GameServerAccount }>>;
   readObject(session: string, collection: string, key: string): Promise<GameServerAnswer<{ objects: GameServerObject[] }>>;
   writeObject(session: string, collection: string, key: string, value: unknown, version: number): Promise<GameServerAnswer<{ version: number }>>;
+}
+
+/** The system's back control: the device's back button, or the browser's history on the web. */
+export interface BackNavigation {
+  /** Calls `listener` at each press of back; the page decides what it does. */
+  onBack(listener: () => void): Unsubscribe;
+  /**
+   * The page shows the view `view`, the main menu when `atHome`. Above the main menu, back stays in
+   * the app; on the main menu it leaves it (the browser's own back does on the web).
+   */
+  showing(view: string, atHome: boolean): void;
+  /** Leaves the app, where the platform allows it. */
+  exitApp(): void;
+}
+
+/** Whether the app is in front of the player: it goes away when another app or tab takes the screen. */
+export interface AppActivity {
+  isActive(): boolean;
+  /** Calls `listener` with false when the app goes to the background and with true when it is back. */
+  onChange(listener: (active: boolean) => void): Unsubscribe;
 }

@@ -83,9 +83,9 @@ describe('SoundService', () => {
     [true, false, ['correctAns']],
     [false, true, []],
     [false, false, []],
-  ])('a correct answer with music %s and level raised %s plays %j', (on, levelRaised, played) => {
+  ])('a correct answer with sound effects %s and level raised %s plays %j', (on, levelRaised, played) => {
     const { audio, sound } = setUp();
-    sound.playCorrectAnswer(music(on), levelRaised);
+    sound.playCorrectAnswer({ settings: { soundEffects: on } }, levelRaised);
     expect(audio.calls).toEqual(played.map((assetId) => ({ op: 'play', assetId })));
   });
 });

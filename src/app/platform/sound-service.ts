@@ -20,9 +20,14 @@ export const SOUNDS: readonly SoundDefinition[] = Object.freeze([
   { id: CORRECT_ANSWER, path: 'assets/music/correctAns.mp3', volume: 1 },
 ]);
 
-/** The player's switch for every sound; vibration does not depend on it. */
+/** The player's switch for the music. */
 export interface MusicSetting {
   settings: { music: boolean };
+}
+
+/** The player's switch for the short sounds of correct answers. */
+export interface EffectsSetting {
+  settings: { soundEffects: boolean };
 }
 
 /**
@@ -64,9 +69,9 @@ export class SoundService {
     if (player.settings.music) this.stopSound(id);
   }
 
-  /** The effect of a correct answer: the level-up sound when the answer raised the level. */
-  playCorrectAnswer(player: MusicSetting, levelRaised: boolean): void {
-    this.playIfMusic(player, levelRaised ? LEVEL_UP : CORRECT_ANSWER);
+  /** The effect of a correct answer, while effects are on: the level-up sound when the answer raised the level. */
+  playCorrectAnswer(player: EffectsSetting, levelRaised: boolean): void {
+    if (player.settings.soundEffects) this.playSound(levelRaised ? LEVEL_UP : CORRECT_ANSWER);
   }
 }
 

@@ -88,6 +88,8 @@ describe('PlayerService start-up', () => {
           onlinePool: null,
           matchingSettings: { a: 1, s: 1, m: 1, d: 1, n: 0, v: 1 },
         },
+        soundEffects: true,
+        vibration: true,
       }),
     );
 

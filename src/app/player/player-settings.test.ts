@@ -75,6 +75,19 @@ describe('parsePlayerSettings', () => {
   );
 });
 
+describe('a record stored before the sound effects and the vibration had their own switches', () => {
+  it.each([
+    ['music on', { music: true }, { soundEffects: true, vibration: true }],
+    // Its music switch silenced the effects too; the wrong answers vibrated whatever it said.
+    ['music off', { music: false }, { soundEffects: false, vibration: true }],
+    ['music damaged', { music: 'off' }, { music: true, soundEffects: true, vibration: true }],
+    ['the new switches already stored', { music: false, soundEffects: true, vibration: false }, { soundEffects: true, vibration: false }],
+  ])('with %s keeps what the player heard and felt', (_, stored, expected) => {
+    const loaded = parsePlayerSettings(JSON.stringify({ coinsCount: 5, ...stored }), defaults())!;
+    expect(loaded).toMatchObject(expected);
+  });
+});
+
 describe('defaultPlayerSettings', () => {
   it('shares nothing between records, so one player cannot change another', () => {
     const first = defaultPlayerSettings();
@@ -153,6 +166,8 @@ describe('a player record our code wrote', () => {
       allowDecimals: fc.boolean(),
     }),
     onlineMatch: fc.constant(defaults().onlineMatch),
+    soundEffects: fc.boolean(),
+    vibration: fc.boolean(),
   });
 
   it('reads back unchanged, to the same text', () => {

@@ -89,6 +89,10 @@ export interface PlayerSettings {
   training: TrainingOptions;
   localMatch: LocalMatchOptions;
   onlineMatch: OnlineMatchState;
+  /** The short sounds of correct answers, apart from the music. */
+  soundEffects: boolean;
+  /** The buzz of a wrong answer. */
+  vibration: boolean;
 }
 
 export const DEFAULT_NOTIFICATION_ENDPOINT = 'https://notify.quorbs.app/notifications/quorbsGame/';
@@ -143,6 +147,8 @@ export function defaultPlayerSettings(notificationEndpoint = DEFAULT_NOTIFICATIO
       onlinePool: null,
       matchingSettings: { a: 1, s: 1, m: 1, d: 1, n: 0, v: 1 },
     },
+    soundEffects: true,
+    vibration: true,
   };
 }
 
@@ -157,7 +163,10 @@ export const NUMERALS_CHOICES: readonly Numerals[] = ['arabic', 'hinduArabic'];
 export function parsePlayerSettings(text: string, defaults: PlayerSettings = defaultPlayerSettings()): PlayerSettings | null {
   const parsed = parseJsonObject(text);
   if (!parsed) return null;
-  return completeGroup(parsed, defaults as unknown as Group, FIELD_READERS) as unknown as PlayerSettings;
+  // Before it had its own switch, the music switch silenced the sound effects too: a record of that
+  // time keeps its effects as its music was.
+  const effects = Object.hasOwn(parsed, 'soundEffects') || typeof parsed['music'] !== 'boolean' ? defaults : { ...defaults, soundEffects: parsed['music'] };
+  return completeGroup(parsed, effects as unknown as Group, FIELD_READERS) as unknown as PlayerSettings;
 }
 
 type Group = JsonObject;

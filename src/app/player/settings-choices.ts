@@ -59,9 +59,19 @@ export function toggleAllowDecimals(settings: PlayerSettings): void {
   settings.localMatch.allowDecimals = settings.localMatch.allowDecimals !== true;
 }
 
-/** Music and sound effects on or off; nothing starts or stops here, the next game or match reads it. */
+/** Music on or off; nothing starts or stops here, the next game or match reads it. */
 export function toggleMusic(settings: PlayerSettings): void {
   settings.music = settings.music !== true;
+}
+
+/** The sounds of correct answers on or off, apart from the music. */
+export function toggleSoundEffects(settings: PlayerSettings): void {
+  settings.soundEffects = settings.soundEffects !== true;
+}
+
+/** The vibration of wrong answers on or off. */
+export function toggleVibration(settings: PlayerSettings): void {
+  settings.vibration = settings.vibration !== true;
 }
 
 /** Takes a colour only from the offered ones; true when the record changed, so the theme is derived again. */

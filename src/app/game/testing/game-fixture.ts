@@ -111,14 +111,16 @@ export interface GameSetUp {
   coins?: number;
   highScore?: number;
   music?: boolean;
+  /** As a record stored before it had its own switch: the effects follow the music. */
+  soundEffects?: boolean;
 }
 
-export function setUpGame({ seed = 7, coins = 0, highScore = 0, music = true }: GameSetUp = {}) {
+export function setUpGame({ seed = 7, coins = 0, highScore = 0, music = true, soundEffects = music }: GameSetUp = {}) {
   const platform = createTestPlatform(seed);
   const log: string[] = [];
   PlayerService.releaseInstance();
   const player = new PlayerService(new LoggingStore(platform.store, log), platform.clock);
-  Object.assign(player.settings, { coinsCount: coins, highScore, music });
+  Object.assign(player.settings, { coinsCount: coins, highScore, music, soundEffects });
   const generator = new OperationGenerator(platform.random);
   const stats = new FakeStatsRecorder(log);
   const game = new GameService({ clock: platform.clock, generator, stats, vibration: platform.vibration });

@@ -1,7 +1,9 @@
 // Test doubles that record what the logic asked of the platform, and answer as a test sets them up.
 import { isOpenableLink } from '../link-policy';
 import {
+  AppActivity,
   Audio,
+  BackNavigation,
   CaptureOptions,
   DialogOptions,
   Dialogs,
@@ -167,5 +169,42 @@ export class FixedPermissions implements Permissions {
   }
   async request(permissions: StoragePermission[]): Promise<void> {
     this.requested.push(permissions);
+  }
+}
+
+/** The back control, pressed by the test; records where the page said it was and whether it left. */
+export class ManualBack implements BackNavigation {
+  private readonly listeners = new Set<() => void>();
+  shown: { view: string; atHome: boolean }[] = [];
+  exits = 0;
+  onBack(listener: () => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  showing(view: string, atHome: boolean): void {
+    this.shown.push({ view, atHome });
+  }
+  exitApp(): void {
+    this.exits += 1;
+  }
+  press(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+}
+
+/** The app's presence, switched by the test. */
+export class ManualActivity implements AppActivity {
+  active = true;
+  private readonly listeners = new Set<(active: boolean) => void>();
+  isActive(): boolean {
+    return this.active;
+  }
+  onChange(listener: (active: boolean) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(active: boolean): void {
+    this.active = active;
+    for (const fn of [...this.listeners]) fn(active);
   }
 }

@@ -7,6 +7,8 @@ import {
   FixedCapture,
   FixedPermissions,
   FixedPlatformInfo,
+  ManualActivity,
+  ManualBack,
   NetworkEmitter,
   RecordingAudio,
   RecordingDialogs,
@@ -40,6 +42,8 @@ export function createTestPlatform(seed = 1) {
     sheets: new SheetTracker(),
     gameServer: new MemoryGameServer(),
     newId: sequentialIds(seed),
+    back: new ManualBack(),
+    activity: new ManualActivity(),
   } satisfies Platform;
 }
 

@@ -53,6 +53,7 @@ export function setUpTraining({ seed = 3, mode = 'multipleChoiceMode', music = t
   PlayerService.releaseInstance();
   const player = new PlayerService(platform.store, platform.clock);
   player.settings.music = music;
+  player.settings.soundEffects = music;
   player.settings.training.inputMode = mode;
   const generator = new OperationGenerator(platform.random);
   const fits: string[] = [];

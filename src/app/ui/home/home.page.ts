@@ -28,6 +28,7 @@ import type { PuzzleScreen, PuzzlesViewPage } from '../puzzles-view/puzzles-view
 import { utcDay } from '../../puzzles/daily-seed';
 import { prepareGameStats } from '../result-overview/game-result';
 import { scoreSharingPorts, ScoreSharingPorts, shareScore } from '../result-overview/score-sharing';
+import { backAction } from '../../core/back-action';
 
 const STORAGE_PERMISSIONS: StoragePermission[] = ['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'];
 const NOTIFICATION_CHECK_DELAY_MS = 4000;
@@ -150,6 +151,11 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     if (platform.info.isTablet()) this.platformClass = 'tablet';
     this.generateColorDerivatives();
     updates?.onReady(() => (this.updateReady = true));
+    platform.back.onBack(() => this.goBack());
+    // Coming back shows the pause question; play goes on only when the player says so.
+    platform.activity.onChange((active) => {
+      if (!active) this.game.pause();
+    });
   }
 
   ngOnInit(): void {
@@ -212,6 +218,101 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
       this.overlays.release();
     }
     this.blockInteraction = false;
+    this.platform.back.showing(id, id === 'mainMenuCont');
+  }
+
+  /** One press of the system's back control: it closes what is on top, as that screen's own control would. */
+  goBack(): void {
+    const action = backAction({
+      view: this.shownView,
+      trainingPanel: this.training.trainingView,
+      sheetOpen: this.platform.sheets.isOpen(),
+      mask: this.showMask,
+      playerAlert: this.player.displayPlayerAlert,
+      gamePaused: this.game.paused,
+      matchOver: this.localMatch.playerOneSettings.matchWon || this.localMatch.playerTwoSettings.matchWon,
+    });
+    switch (action) {
+      case 'none':
+        return;
+      case 'closePlayerAlert':
+        this.player.displayPlayerAlert = false;
+        return;
+      case 'pauseGame':
+        this.pauseGame();
+        return;
+      case 'resumeGame':
+        this.resumeGame();
+        return;
+      case 'askLeaveMatch':
+        this.askLeaveMatch();
+        return;
+      case 'leaveMatch':
+        this.leaveMatch();
+        return;
+      case 'closeSettings':
+        this.closeSettings();
+        return;
+      case 'trainingHome':
+        this.training.showTrainingHome(this);
+        return;
+      case 'closeTrainingPlay':
+        this.training.closeTrainingPlay(this);
+        return;
+      case 'closeTrainingResult':
+        this.closeTrainingResult();
+        return;
+      case 'exitApp':
+        this.platform.back.exitApp();
+        return;
+      case 'mainMenu':
+        this.displayView('mainMenuCont');
+        return;
+    }
+  }
+
+  /** The pause control, back in a game, or the app going away: the game waits on the pause question. */
+  pauseGame(): void {
+    this.game.pause();
+  }
+
+  resumeGame(): void {
+    this.game.resume(this);
+  }
+
+  /** "Quit this game" of the pause question: play goes on only as far as the quit control leads (the revive offer). */
+  quitPausedGame(): void {
+    this.game.resume(this);
+    this.quitGame();
+  }
+
+  /** Back in the local match: neither player forfeits; the match ends with no winner only if they say so. */
+  private askLeaveMatch(): void {
+    const t = this.language ?? english;
+    void this.platform.dialogs
+      .alert({
+        cssClass: 'leave-match-dialog',
+        header: t.LEAVE_MATCH_TITLE,
+        message: t.LEAVE_MATCH_MSG,
+        buttons: [
+          { text: t.STAY, role: 'cancel' },
+          { text: t.LEAVE, role: 'confirm', handler: () => this.leaveMatch() },
+        ],
+      })
+      .catch(() => undefined);
+  }
+
+  /** Leaves the match, or the match about to start, for the main menu. */
+  leaveMatch(): void {
+    if (this.shownView !== 'localMatchView' && this.shownView !== 'getReadyMatch') return;
+    this.localMatch.abandon();
+    this.displayView('mainMenuCont');
+  }
+
+  /** The home control of the training result card. */
+  closeTrainingResult(): void {
+    this.training.closeTrainingPlay(this);
+    this.displayView('mainMenuCont');
   }
 
   /** Removes the shown mark from one view only. */
@@ -314,6 +415,14 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   /** Nothing plays or stops here; the next game or match reads the setting. */
   toggleMusic(): void {
     choices.toggleMusic(this.player.settings);
+  }
+
+  toggleSoundEffects(): void {
+    choices.toggleSoundEffects(this.player.settings);
+  }
+
+  toggleVibration(): void {
+    choices.toggleVibration(this.player.settings);
   }
 
   /** A colour of the palette becomes the theme of every view at once. */

@@ -7,6 +7,7 @@ import { PLUS_TIME_MS, powerPrice } from '../../game/powers';
 import type { MessageKey } from '../../i18n/en';
 import type { HomePage } from '../home/home.page';
 import { OperationBoxFit, operationDirection, wrapOnlyBeforeEquals } from '../operation-text';
+import { spokenNumber, spokenOperation } from '../../i18n/spoken-operation';
 
 interface PowerControl {
   name: PowerName;
@@ -82,6 +83,17 @@ export class PlayViewComponent implements AfterViewChecked {
 
   protected shownExpression(text: string | number): string {
     return wrapOnlyBeforeEquals(text);
+  }
+
+  /** The operation as a screen reader says it, in the player's language. */
+  protected spoken(expression: string): string {
+    return spokenOperation(expression, this.page.language!);
+  }
+
+  /** An answer as a screen reader says it: a number, whichever digits are shown. */
+  protected spokenAnswer(id: AnswerButtonId): string | null {
+    const value = this.answer(id);
+    return value === undefined ? null : spokenNumber(value, this.page.language!);
   }
 
   protected answer(id: AnswerButtonId): number | undefined {

@@ -41,6 +41,8 @@ export interface SettingsViewPage {
   setNumerals(value: Numerals): void;
   setBackgroundColor(color: string): void;
   toggleMusic(): void;
+  toggleSoundEffects(): void;
+  toggleVibration(): void;
   setTrainingAnswerMode(mode: AnswerMode): void;
   setOperationSettings(operator: MatchOperator): void;
   setNbrOperators(count: number): void;

@@ -7,6 +7,7 @@ import {
   TrainingAnswerButtonId,
 } from '../../training/training-page';
 import { OperationBoxFit, operationDirection, wrapOnlyBeforeEquals } from '../operation-text';
+import { spokenNumber, spokenOperation } from '../../i18n/spoken-operation';
 import type { TrainingViewPage } from './training-view-page';
 
 const ANSWER_KEYS: readonly (keyof SuggestedAnswers)[] = ['ans1', 'ans2', 'ans3', 'ans4'];
@@ -25,6 +26,8 @@ export class TrainingPlayComponent implements AfterViewChecked {
   protected readonly operationTextId = TRAINING_OPERATION_CONTENT;
   protected readonly answerIds = TRAINING_ANSWER_BUTTON_IDS;
   protected readonly shownExpression = wrapOnlyBeforeEquals;
+  protected readonly spokenOperation = spokenOperation;
+  protected readonly spokenNumber = spokenNumber;
 
   private readonly operationFit = new OperationBoxFit(TRAINING_OPERATION_CONTAINER, TRAINING_OPERATION_CONTENT);
   /** The button tapped wrongly, for the operation whose right answer is being shown. */

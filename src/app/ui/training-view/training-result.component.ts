@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { starSlots } from './training-figures';
-import { MAIN_MENU_VIEW, operatorName, TrainingViewPage } from './training-view-page';
+import { operatorName, TrainingViewPage } from './training-view-page';
 
 /** Element id of the card that the share control captures. */
 export const TRAINING_CARD_ID = 'sharableCardTrainingScoreContainer';
@@ -28,8 +28,7 @@ export class TrainingResultComponent {
 
   /** Back to the main menu; training reopens on the level list of this operator. */
   protected home(): void {
-    this.page.training.closeTrainingPlay(this.page);
-    this.page.displayView(MAIN_MENU_VIEW);
+    this.page.closeTrainingResult();
   }
 
   protected levels(): void {

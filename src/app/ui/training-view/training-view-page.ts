@@ -11,6 +11,8 @@ export interface TrainingViewPage extends TrainingPage {
   readonly utils: TrainingPage['utils'] & TextFitNow;
   /** Captures the element with that id and offers it to the sharing sheet, with the new-level texts when set. */
   shareScore(elementId: string, newLevel: boolean): unknown;
+  /** Ends the level shown on the result card and goes to the main menu. */
+  closeTrainingResult(): void;
 }
 
 export const MAIN_MENU_VIEW = 'mainMenuCont';

@@ -1,5 +1,6 @@
 import { expect, Page, test, TestInfo } from '@playwright/test';
 import { answerUntilScore, tapSolvingAnswer } from './answering';
+import { readQuestion } from './reading';
 import { saveScreenshot } from './screenshot';
 import { openAt, ScreenSize, screenSizes, sizeName } from './screen-sizes';
 import { seedStorage } from './stored-records';
@@ -142,6 +143,7 @@ test.describe('every control is at least 48 px', () => {
         const score = page.getByTestId('training-score');
         const from = Number(await score.textContent());
         for (let k = 1; k < 10; k++) await answerUntilScore(expression, answers, score, String(from + k));
+        await readQuestion(page);
         await tapSolvingAnswer(expression, answers);
         await expect(page.locator('#trainingResultOverView')).toBeVisible();
         await expect(page.getByRole('alertdialog')).toBeHidden({ timeout: 8000 });

@@ -6,12 +6,14 @@ import { join } from 'node:path';
 import { expect, Page, test } from '@playwright/test';
 import { freePort } from '../scripts/free-port.mjs';
 import { solve } from './arithmetic';
+import { readQuestion } from './reading';
 import { saveScreenshot } from './screenshot';
 import { awaitOfflineReady } from './service-worker';
 import { readStored, seedStorage } from './stored-records';
 
 /** Reads the question on screen, works out the answer and taps it. */
 async function answerCorrectly(page: Page, scope: string, expressionId: string): Promise<void> {
+  await readQuestion(page);
   const text = (await page.getByTestId(expressionId).textContent())!.trim();
   const answers = page.locator(`${scope} .answers .answer`);
   await answers.nth(solve(text, await answers.allTextContents())).click();

@@ -28,12 +28,14 @@ export interface IonicControllers {
   toasts: ToastController;
   alerts: AlertController;
   platform: IonicPlatform;
+  /** Runs a timer's work where the page re-renders after it (Angular's zone). */
+  render?: (fn: () => void) => void;
 }
 
 /** The real platform: Capacitor plugins on a device, their web forms and our stand-ins in a browser. */
 export function createBrowserPlatform(ionic: IonicControllers, webAds: WebAds = environment.webAds): Platform {
   const native = Capacitor.isNativePlatform();
-  const clock = new BrowserClock();
+  const clock = new BrowserClock(ionic.render);
   const sheets = new SheetTracker();
   watchIonicAlerts(document, sheets);
   return {

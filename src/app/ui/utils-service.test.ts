@@ -379,7 +379,7 @@ class LaidOutText extends FakeBox {
     this.heightOf = (size) => Math.round(this.lines(size).length * FONT.lineHeight * size);
   }
   override overflowsSideways(): boolean {
-    return this.lines(this.fontSize()).some((line) => Math.ceil(line.length * this.fontSize() * 0.5) > BOX_WIDTH);
+    return this.lines(this.fontSize()).some((line) => Math.round(line.length * this.fontSize() * 0.5) > BOX_WIDTH);
   }
   override width(): number {
     return BOX_WIDTH;

@@ -160,7 +160,8 @@ export class UtilsService {
     };
     const content: TextBox = {
       height: () => Math.round(lineWidths().length * layout.font.lineHeight * size),
-      overflowsSideways: () => lineWidths().some((w) => Math.ceil(w) > layout.width),
+      // As the page reports it: a scroll width is the overflow rounded to whole pixels.
+      overflowsSideways: () => lineWidths().some((w) => Math.round(w) > layout.width),
       fontSize: () => size,
       setFontSize: (px) => (size = Math.max(0, px)),
       text: () => text,

@@ -63,6 +63,11 @@ export class PlayViewComponent extends PressView implements AfterViewChecked {
     this.fitNewExpression();
   }
 
+  // The question a tap brings is fitted before the frame paints it.
+  protected override afterPressRender(): void {
+    this.fitNewExpression();
+  }
+
   private fitNewExpression(): void {
     this.operationFit.update(this.page.utils, this.page.game.currentOperation?.expression ?? null);
   }

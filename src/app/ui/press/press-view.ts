@@ -15,7 +15,16 @@ export abstract class PressView {
   renderPress(): boolean {
     if (!this.stillShown()) return false;
     this.changes.detectChanges();
+    this.afterPressRender();
     return true;
+  }
+
+  /**
+   * What the view's own `ngAfterViewChecked` does, for a view that has one: that hook runs with the
+   * check of the page, and a press draws this view alone.
+   */
+  protected afterPressRender(): void {
+    // Nothing by default.
   }
 }
 

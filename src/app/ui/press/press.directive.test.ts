@@ -21,6 +21,10 @@ class CountingView extends PressView {
   protected stillShown(): boolean {
     return this.shown;
   }
+  // What the view's own view-checked hook does (fitting the new question) follows each drawing.
+  protected override afterPressRender(): void {
+    this.drawnAfter.push(-this.drawnAfter[this.drawnAfter.length - 1]);
+  }
 }
 
 /**
@@ -96,8 +100,8 @@ describe('an answer press in a view of its own', () => {
     const p = pressable(7, true);
     p.play([finger(1), finger(2)]);
     expect(p.acted).toEqual([7, 7]);
-    // Each press drawn right after it acted, in the same task.
-    expect(p.view!.drawnAfter).toEqual([1, 2]);
+    // Each press drawn right after it acted, in the same task, and its view's own hook after that.
+    expect(p.view!.drawnAfter).toEqual([1, -1, 2, -2]);
     expect(p.entered()).toBe(0);
     expect(p.pageChecks()).toBe(0);
     await vi.runAllTimersAsync();

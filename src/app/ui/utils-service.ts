@@ -143,7 +143,15 @@ export class UtilsService {
     if (!layout || !measure || measure.lineWidth(text, layout.font, START_SIZE_PX) === undefined) return undefined;
     const words = text.split(BREAK);
     let size = START_SIZE_PX;
-    const widthOf = (line: string) => measure.lineWidth(line, layout.font, size) ?? 0;
+    // Each line is measured once, at the start size: a line's width grows in proportion to its text
+    // size, and a canvas measuring a size it has not set before shapes the text anew, which in the
+    // frame of a tap costs more than the whole new question.
+    const measured = new Map<string, number>();
+    const widthOf = (line: string): number => {
+      let width = measured.get(line);
+      if (width === undefined) measured.set(line, (width = measure.lineWidth(line, layout.font, START_SIZE_PX) ?? 0));
+      return (width * size) / START_SIZE_PX;
+    };
     // The lines as the browser breaks them: as many words on each as fit its width.
     const lineWidths = (): number[] => {
       const widths: number[] = [];

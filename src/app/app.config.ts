@@ -1,16 +1,17 @@
 import { ApplicationConfig, inject, isDevMode, NgZone, provideZoneChangeDetection } from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { AlertController, Platform as IonicPlatform, provideIonicAngular, ToastController } from '@ionic/angular';
+import { AlertController, Platform as IonicPlatform, ToastController } from '@ionic/angular';
 import { createServices } from './composition-root';
 import { createBrowserPlatform } from './platform/browser-platform';
 import { ServiceWorkerUpdates } from './platform/web/service-worker-updates';
 import { APP_UPDATES, PLATFORM, SERVICES } from './ui/injection-tokens';
+import { provideIonic } from './ui/ionic-setup';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     // The published web app keeps itself for offline starts. The device apps carry their files in the
     // package, where a worker's cache would only hold an old version back after a store update.
     provideServiceWorker('ngsw-worker.js', {
@@ -22,7 +23,12 @@ export const appConfig: ApplicationConfig = {
       useFactory: () => {
         const zone = inject(NgZone);
         return createBrowserPlatform(
-          { toasts: inject(ToastController), alerts: inject(AlertController), platform: inject(IonicPlatform) },
+          {
+            toasts: inject(ToastController),
+            alerts: inject(AlertController),
+            platform: inject(IonicPlatform),
+            render: (fn) => zone.run(fn),
+          },
           undefined,
           (fn) => zone.run(fn),
         );

@@ -17,9 +17,10 @@ import { PuzzleProgress } from './puzzles/puzzle-progress';
 import { RiddlesService } from './puzzles/riddles-service';
 import { StatsService } from './stats/stats-service';
 import { TrainingService } from './training/training-service';
+import { CanvasTextMeasure } from './ui/canvas-text-measure';
 import { DomTextBoxes } from './ui/dom-text-boxes';
 import { HeldOverlays } from './ui/home/held-overlays';
-import { TextBoxes, UtilsService } from './ui/utils-service';
+import { TextBoxes, TextMeasure, UtilsService } from './ui/utils-service';
 
 /** Every service of the app, each built once and shared by the page and its views. */
 export interface Services {
@@ -50,6 +51,7 @@ export function createServices(
   platform: Platform,
   settings: EnvironmentSettings = environment,
   textBoxes: TextBoxes = new DomTextBoxes(),
+  textMeasure: TextMeasure = new CanvasTextMeasure(),
 ): Services {
   const overlays = new HeldOverlays();
   const showWhenFree = (show: () => void) => overlays.showWhenFree(show);
@@ -63,7 +65,7 @@ export function createServices(
   const vibration = switchedVibration(platform.vibration, () => player.settings.vibration);
   const numbers = new OperationGenerator(platform.random);
   const stats = new StatsService(platform.store, new ServerHistoryCopy(account));
-  const utils = new UtilsService(platform.clock, platform.links, platform.store, textBoxes);
+  const utils = new UtilsService(platform.clock, platform.links, platform.store, textBoxes, textMeasure);
   const training = new TrainingService({ store: platform.store, clock: platform.clock, generator: numbers, vibration, utils });
   // The training record loads as soon as the platform is ready, independently of the page's start-up.
   platform.info.ready().then(

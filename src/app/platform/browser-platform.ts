@@ -33,6 +33,8 @@ export interface IonicControllers {
   toasts: ToastController;
   alerts: AlertController;
   platform: IonicPlatform;
+  /** Runs a timer's work where the page re-renders after it (Angular's zone). */
+  render?: (fn: () => void) => void;
 }
 
 /** Runs a callback of the native side where the page notices what it changes. */
@@ -48,7 +50,7 @@ export function createBrowserPlatform(
   enter: EnterApp = (fn) => fn(),
 ): Platform {
   const native = Capacitor.isNativePlatform();
-  const clock = new BrowserClock();
+  const clock = new BrowserClock(ionic.render);
   const sheets = new SheetTracker();
   watchIonicAlerts(document, sheets);
   return {

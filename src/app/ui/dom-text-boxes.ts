@@ -1,4 +1,7 @@
-import { TextBox, TextBoxes } from './utils-service';
+import { TextBox, TextBoxes, TextFont } from './utils-service';
+
+/** What CSS's `line-height: normal` comes to in most fonts. */
+const NORMAL_LINE_HEIGHT = 1.2;
 
 /** Elements of the page found by id and measured as laid out. */
 export class DomTextBoxes implements TextBoxes {
@@ -29,6 +32,21 @@ class DomTextBox implements TextBox {
     const view = this.element.ownerDocument.defaultView;
     const computed = view ? parseFloat(view.getComputedStyle(this.element).fontSize) : NaN;
     return Number.isFinite(computed) ? computed : parseFloat(this.element.style.fontSize) || 0;
+  }
+
+  width(): number {
+    return this.element.clientWidth;
+  }
+
+  font(): TextFont {
+    const style = this.element.ownerDocument.defaultView?.getComputedStyle(this.element);
+    const size = parseFloat(style?.fontSize ?? '');
+    const lineHeight = parseFloat(style?.lineHeight ?? '') / size;
+    return {
+      family: style?.fontFamily ?? '',
+      weight: style?.fontWeight ?? '400',
+      lineHeight: Number.isFinite(lineHeight) && lineHeight > 0 ? lineHeight : NORMAL_LINE_HEIGHT,
+    };
   }
 
   text(): string {

@@ -4,7 +4,7 @@ import { ManualClock } from '../platform/testing/manual-clock';
 import { MemoryStore } from '../platform/testing/memory-store';
 import { RecordingLinkOpener } from '../platform/testing/recording-ports';
 import { DomTextBoxes } from './dom-text-boxes';
-import { TextBox, TextBoxes, UtilsService } from './utils-service';
+import { TextBox, TextBoxes, TextFont, TextMeasure, UtilsService } from './utils-service';
 
 /**
  * A box whose height is fixed, or follows its own text size; `maxFontSize` stands for a CSS cap, and
@@ -33,6 +33,12 @@ class FakeBox implements TextBox {
   }
   text(): string {
     return this.shown;
+  }
+  width(): number {
+    return 400;
+  }
+  font() {
+    return { family: 'Test', weight: '700', lineHeight: 1 };
   }
   shown = '3 + 4 = _';
 }
@@ -355,6 +361,88 @@ describe('fitTextNow', () => {
     const { content } = withBoxes(boxes, 0);
     expect(utils.fitTextNow(CONTAINER, CONTENT)).toBe(false);
     expect(content.sizesSet).toEqual([]);
+  });
+});
+
+/**
+ * A page where every character is half as wide as the text size, and lines break only at plain spaces:
+ * the content box follows that model, and the canvas measures by it, or cannot measure yet.
+ */
+const HALF_WIDTH: TextMeasure = { lineWidth: (text, _font, px) => text.length * px * 0.5 };
+const BOX_WIDTH = 400;
+const FONT: TextFont = { family: 'Cairo', weight: '700', lineHeight: 1.15 };
+
+class LaidOutText extends FakeBox {
+  constructor(shown: string) {
+    super(() => 0);
+    this.shown = shown;
+    this.heightOf = (size) => Math.round(this.lines(size).length * FONT.lineHeight * size);
+  }
+  override overflowsSideways(): boolean {
+    return this.lines(this.fontSize()).some((line) => Math.round(line.length * this.fontSize() * 0.5) > BOX_WIDTH);
+  }
+  override width(): number {
+    return BOX_WIDTH;
+  }
+  override font(): TextFont {
+    return FONT;
+  }
+  private lines(size: number): string[] {
+    const lines: string[] = [];
+    for (const word of this.shown.split(' ')) {
+      const last = lines.length ? `${lines[lines.length - 1]} ${word}` : word;
+      if (lines.length && last.length * size * 0.5 <= BOX_WIDTH) lines[lines.length - 1] = last;
+      else lines.push(word);
+    }
+    return lines;
+  }
+}
+
+describe('fitTextNow with measured lines', () => {
+  const NBSP = '\u00a0';
+  // Short and long one-liners, texts that wrap before "=", one line too wide at any size that wraps.
+  const TEXTS = ['3 + 4 = _', '12 × 7 = _', `-1.25${NBSP}+${NBSP}37.5${NBSP}-${NBSP}(-8) = _`, `1234${NBSP}÷${NBSP}2 = 617`, '9 - 9 = _', `(-45.75)${NBSP}×${NBSP}(-12.5)${NBSP}+${NBSP}100 = _`];
+
+  function measuredPage(measure: TextMeasure) {
+    const clock = new ManualClock(0);
+    const boxes = new FakeBoxes();
+    const utils = new UtilsService(clock, new RecordingLinkOpener(), new MemoryStore(), boxes, measure);
+    boxes.boxes.set(CONTAINER, new FakeBox(() => 150));
+    const show = (text: string) => {
+      const content = new LaidOutText(text);
+      boxes.boxes.set(CONTENT, content);
+      return content;
+    };
+    // The first text is fitted in the page, which tells the fit what the box is like.
+    show(TEXTS[0]);
+    utils.fitTextNow(CONTAINER, CONTENT);
+    return { clock, utils, show };
+  }
+
+  it.each(TEXTS.slice(1))('gives %s, first shown, the size the page fit settles on, in one write', (text) => {
+    const { clock, utils, show } = measuredPage(HALF_WIDTH);
+    const content = show(text);
+    let measured = 0;
+    const heightOf = content.heightOf;
+    content.heightOf = (size) => (measured++, heightOf(size));
+    expect(utils.fitTextNow(CONTAINER, CONTENT)).toBe(true);
+    expect(measured).toBe(0);
+    expect(content.sizesSet).toHaveLength(1);
+    const first = lastSize(content);
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(50);
+    expect(lastSize(content)).toBe(first);
+  });
+
+  it('estimates from the lengths fitted while the font cannot be measured yet', () => {
+    const { utils, show } = measuredPage({ lineWidth: () => undefined });
+    const first = show(TEXTS[0]);
+    utils.fitTextNow(CONTAINER, CONTENT);
+    const content = show('3 + 4 = _ + 1');
+    utils.fitTextNow(CONTAINER, CONTENT);
+    // 13 characters against 9, scaled from the first text's size onto the fit's steps.
+    const scaled = (lastSize(first) * 9) / 13;
+    expect(lastSize(content)).toBe(147 - 4 * Math.ceil((147 - scaled) / 4));
   });
 });
 

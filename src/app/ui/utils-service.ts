@@ -15,7 +15,35 @@ export interface TextBox {
   setFontSize(px: number): void;
   /** The text shown. */
   text(): string;
+  /** The width its lines have to keep within, in pixels. */
+  width(): number;
+  /** The font its text is set in. */
+  font(): TextFont;
 }
+
+/** A font as the fitting needs it: its family list and weight as CSS writes them, and its line height. */
+export interface TextFont {
+  family: string;
+  weight: string;
+  /** The line height as a multiple of the text size. */
+  lineHeight: number;
+}
+
+/** Measures one line of text as the browser sets it, without laying out the page. */
+export interface TextMeasure {
+  /** The width of `text` in `font` at `px`, in pixels; undefined while that font cannot be measured yet. */
+  lineWidth(text: string, font: TextFont, px: number): number | undefined;
+}
+
+/** What a box looked like at its last fit in the page, from which the fit of a new text is computed. */
+interface BoxLayout {
+  containerHeight: number;
+  width: number;
+  font: TextFont;
+}
+
+/** The only place an operation may break: a plain space (`wrapOnlyBeforeEquals` leaves one, before "="). */
+const BREAK = ' ';
 
 /** Finds elements of the page by id, for measuring. */
 export interface TextBoxes {
@@ -41,12 +69,15 @@ export class UtilsService {
   private readonly lastSteps = new Map<string, number>();
   /** Per text element, per text length, the size its last fit ended at. */
   private readonly fittedSizes = new Map<string, Map<number, number>>();
+  /** Per text element, its box as the last fit in the page measured it. */
+  private readonly layouts = new Map<string, BoxLayout>();
 
   constructor(
     private readonly clock: Clock,
     private readonly links: LinkOpener,
     private readonly store: KeyValueStore,
     private readonly boxes: TextBoxes,
+    private readonly measure?: TextMeasure,
   ) {}
 
   convertHexToRGBA(hex: string, percent: number): string {
@@ -76,17 +107,23 @@ export class UtilsService {
   }
 
   /**
-   * Gives a new text its size before it is first painted, so that it does not show at the previous
-   * text's size until `fixTextSize` has run, and without laying anything out during the frame of a
-   * tap: a text of a length this box has fitted before takes that size; a text of another length takes
-   * the size of the nearest length fitted, scaled by the ratio of the lengths (a line of text is about
-   * as wide as its length), on the same 4 px steps; `fixTextSize` then settles it exactly. Only the
-   * box's first text is measured here. A missing box, or a hidden one before any fit, is left to
-   * `fixTextSize`; false tells so.
+   * Gives a new text its size before it is first painted, without laying anything out during the frame
+   * of a tap. Once the box has been fitted in the page, the same search runs on the text's lines as
+   * measured on a canvas, against the box as that fit found it: the size it gives is the one the page
+   * would, so `fixTextSize` that follows changes nothing. Before the font can be measured, a text of a
+   * length this box has fitted before takes that size; a text of another length takes the size of the
+   * nearest length fitted, scaled by the ratio of the lengths, on the same 4 px steps, and `fixTextSize`
+   * settles it. Only the box's first text is measured in the page here. A missing box, or a hidden one
+   * before any fit, is left to `fixTextSize`; false tells so.
    */
   fitTextNow(containerId: string, contentId: string): boolean {
     const content = this.boxes.find(contentId);
     if (!content) return false;
+    const computed = this.computedSize(contentId, content.text());
+    if (computed !== undefined) {
+      content.setFontSize(computed);
+      return true;
+    }
     const estimate = this.estimatedSize(contentId, content.text().length);
     if (estimate !== undefined) {
       content.setFontSize(estimate);
@@ -97,6 +134,51 @@ export class UtilsService {
     content.setFontSize(START_SIZE_PX);
     this.settle(contentId, container, content, content.fontSize(), MAX_TRIES, true);
     return true;
+  }
+
+  /** The size the fit in the page would give `text`, from its measured lines; none before a fit or a measurable font. */
+  private computedSize(contentId: string, text: string): number | undefined {
+    const layout = this.layouts.get(contentId);
+    const measure = this.measure;
+    if (!layout || !measure || measure.lineWidth(text, layout.font, START_SIZE_PX) === undefined) return undefined;
+    const words = text.split(BREAK);
+    let size = START_SIZE_PX;
+    // Each line is measured once, at the start size: a line's width grows in proportion to its text
+    // size, and a canvas measuring a size it has not set before shapes the text anew, which in the
+    // frame of a tap costs more than the whole new question.
+    const measured = new Map<string, number>();
+    const widthOf = (line: string): number => {
+      let width = measured.get(line);
+      if (width === undefined) measured.set(line, (width = measure.lineWidth(line, layout.font, START_SIZE_PX) ?? 0));
+      return (width * size) / START_SIZE_PX;
+    };
+    // The lines as the browser breaks them: as many words on each as fit its width.
+    const lineWidths = (): number[] => {
+      const widths: number[] = [];
+      let line = words[0];
+      for (const word of words.slice(1)) {
+        const longer = line + BREAK + word;
+        if (widthOf(longer) > layout.width) {
+          widths.push(widthOf(line));
+          line = word;
+        } else line = longer;
+      }
+      widths.push(widthOf(line));
+      return widths;
+    };
+    const content: TextBox = {
+      height: () => Math.round(lineWidths().length * layout.font.lineHeight * size),
+      // As the page reports it: a scroll width is the overflow rounded to whole pixels.
+      overflowsSideways: () => lineWidths().some((w) => Math.round(w) > layout.width),
+      fontSize: () => size,
+      setFontSize: (px) => (size = Math.max(0, px)),
+      text: () => text,
+      width: () => layout.width,
+      font: () => layout.font,
+    };
+    const container = { ...content, height: () => layout.containerHeight };
+    this.settle(contentId, container, content, START_SIZE_PX, MAX_TRIES, true, false);
+    return size;
   }
 
   /** The size of the nearest text length this box has fitted, scaled to `length`; none before a fit. */
@@ -179,10 +261,19 @@ export class UtilsService {
    * fewest steps that fit are searched for from what the box's last text of that length needed, in
    * doubling strides and then by bisection: each measurement lays the page out again (a size not yet
    * used also has its glyphs shaped anew), so the search keeps to few sizes near the answer. None of
-   * the sizes tried is ever painted.
+   * the sizes tried is ever painted. A search `inPage` records the box it measured.
    */
-  private settle(contentId: string, container: TextBox, content: TextBox, start: number, checks: number, keepStartIfShorter: boolean): void {
+  private settle(
+    contentId: string,
+    container: TextBox,
+    content: TextBox,
+    start: number,
+    checks: number,
+    keepStartIfShorter: boolean,
+    inPage = true,
+  ): void {
     const limit = container.height();
+    if (inPage) this.layouts.set(contentId, { containerHeight: limit, width: content.width(), font: content.font() });
     const fitsAfter = (steps: number): boolean => {
       content.setFontSize(start - STEP_PX * steps);
       return content.height() <= limit && !content.overflowsSideways();

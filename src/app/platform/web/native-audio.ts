@@ -1,5 +1,6 @@
 import { NativeAudio } from '@capacitor-community/native-audio';
 import { Audio, SoundAsset } from '../ports';
+import { afterNextPaint } from './after-paint';
 
 /** Native audio; on the web the plugin plays through audio elements, so paths are passed as URLs. */
 export class NativeAudioPlayer implements Audio {
@@ -15,8 +16,12 @@ export class NativeAudioPlayer implements Audio {
     });
   }
 
-  async play(assetId: string): Promise<void> {
-    await NativeAudio.play({ assetId, time: 0 });
+  /**
+   * Starts after the next paint: a sound is played from the tap on an answer, whose frame should hold
+   * only the new question. The tap's user activation lasts well beyond that frame.
+   */
+  play(assetId: string): Promise<void> {
+    return new Promise((resolve, reject) => afterNextPaint(() => NativeAudio.play({ assetId, time: 0 }).then(resolve, reject)));
   }
 
   async loop(assetId: string): Promise<void> {

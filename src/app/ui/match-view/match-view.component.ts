@@ -1,5 +1,6 @@
-import { Component, Input } from '@angular/core';
-import type { PlayerNumber } from '../../match/match-page';
+import { ChangeDetectorRef, Component, Input } from '@angular/core';
+import { providePressView, PressView } from '../press/press-view';
+import { LOCAL_MATCH_VIEW, PlayerNumber } from '../../match/match-page';
 import {
   answerModeOf,
   MATCH_PLAYERS,
@@ -19,9 +20,17 @@ import type { MatchViewPage } from './match-view-page';
   templateUrl: './match-view.component.html',
   styleUrl: './match-view.component.scss',
   standalone: false,
+  providers: [providePressView(() => MatchViewComponent)],
 })
-export class MatchViewComponent {
+export class MatchViewComponent extends PressView {
   @Input({ required: true }) page!: MatchViewPage;
+  constructor(protected readonly changes: ChangeDetectorRef) {
+    super();
+  }
+
+  protected stillShown(): boolean {
+    return this.page.shownView === LOCAL_MATCH_VIEW;
+  }
 
   protected readonly players = MATCH_PLAYERS;
 

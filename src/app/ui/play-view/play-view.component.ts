@@ -1,6 +1,7 @@
-import { AfterViewChecked, Component, Input } from '@angular/core';
+import { AfterViewChecked, ChangeDetectorRef, Component, Input } from '@angular/core';
+import { providePressView, PressView } from '../press/press-view';
 import { ANSWER_BUTTON_IDS, AnswerButtonId, answerOf } from '../../game/answer-buttons';
-import { OPERATION_BOX_ID, OPERATION_TEXT_ID } from '../../game/game-page';
+import { OPERATION_BOX_ID, OPERATION_TEXT_ID, PLAY_VIEW } from '../../game/game-page';
 import type { Operation } from '../../core/operation-generator';
 import type { PowerName, PowerState } from '../../game/game-service';
 import { PLUS_TIME_MS, powerPrice } from '../../game/powers';
@@ -33,9 +34,18 @@ const POWER_STATE_TEXTS: Readonly<Record<PowerState, MessageKey>> = {
   templateUrl: './play-view.component.html',
   styleUrl: './play-view.component.scss',
   standalone: false,
+  providers: [providePressView(() => PlayViewComponent)],
 })
-export class PlayViewComponent implements AfterViewChecked {
+export class PlayViewComponent extends PressView implements AfterViewChecked {
   @Input({ required: true }) page!: HomePage;
+
+  constructor(protected readonly changes: ChangeDetectorRef) {
+    super();
+  }
+
+  protected stillShown(): boolean {
+    return this.page.shownView === PLAY_VIEW;
+  }
 
   /** The answers tapped wrongly, for the question they belong to. */
   private wrongTaps: { operation: Operation | undefined; ids: Set<AnswerButtonId> } = { operation: undefined, ids: new Set() };
@@ -51,6 +61,11 @@ export class PlayViewComponent implements AfterViewChecked {
   ];
 
   ngAfterViewChecked(): void {
+    this.fitNewExpression();
+  }
+
+  // The question a tap brings is fitted before the frame paints it.
+  protected override afterPressRender(): void {
     this.fitNewExpression();
   }
 

@@ -1,15 +1,37 @@
 // @vitest-environment jsdom
-import { ElementRef, NgZone } from '@angular/core';
-import { describe, expect, it } from 'vitest';
+import { ApplicationRef, ChangeDetectorRef, ElementRef, NgZone } from '@angular/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PressDirective } from './press.directive';
+import { PressView } from './press-view';
 
 /** A pointer going down, or a click with its `detail`: the presses of a pointer, 0 from the keyboard. */
 type Step = { down: { pointerId: number; pointerType: string; button?: number; isPrimary?: boolean } } | { click: number };
 
 const finger = (pointerId: number, isPrimary = pointerId === 1) => ({ down: { pointerId, pointerType: 'touch', isPrimary } });
 
-/** A button under the directive, the values it handed out, and how often it entered Angular. */
-function pressable(shown = 7) {
+/** A view that counts how often it was drawn, and what its controls had handed out by then. */
+class CountingView extends PressView {
+  readonly drawnAfter: number[] = [];
+  shown = true;
+  constructor(acted: () => number) {
+    super();
+    this.changes = { detectChanges: () => this.drawnAfter.push(acted()) } as unknown as ChangeDetectorRef;
+  }
+  protected readonly changes: ChangeDetectorRef;
+  protected stillShown(): boolean {
+    return this.shown;
+  }
+  // What the view's own view-checked hook does (fitting the new question) follows each drawing.
+  protected override afterPressRender(): void {
+    this.drawnAfter.push(-this.drawnAfter[this.drawnAfter.length - 1]);
+  }
+}
+
+/**
+ * A button under the directive, the values it handed out, and how often it entered Angular; inside
+ * `inView` it sits in a view of its own, with the page's whole checks counted.
+ */
+function pressable(shown: number | null = 7, inView = false) {
   const button = document.createElement('button');
   document.body.append(button);
   let entered = 0;
@@ -20,10 +42,13 @@ function pressable(shown = 7) {
       return fn();
     },
   } as unknown as NgZone;
-  const press = new PressDirective<number>(new ElementRef(button), zone);
-  press.pressShown = shown;
-  press.ngOnInit();
   const acted: (number | undefined)[] = [];
+  const view = inView ? new CountingView(() => acted.length) : null;
+  let pageChecks = 0;
+  const app = { tick: () => (pageChecks += 1) } as unknown as ApplicationRef;
+  const press = new PressDirective<number>(new ElementRef(button), zone, view, app);
+  if (shown !== null) press.pressShown = shown;
+  press.ngOnInit();
   press.appPress.subscribe((value) => acted.push(value));
   const play = (steps: Step[]) => {
     for (const step of steps) {
@@ -31,7 +56,7 @@ function pressable(shown = 7) {
       else button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: step.click }));
     }
   };
-  return { press, acted, play, entered: () => entered };
+  return { press, acted, play, entered: () => entered, view, pageChecks: () => pageChecks };
 }
 
 describe('a pressable control', () => {
@@ -64,5 +89,41 @@ describe('a pressable control', () => {
     p.press.ngOnDestroy();
     p.play([finger(1), { click: 0 }]);
     expect(p.acted).toEqual([]);
+  });
+});
+
+describe('an answer press in a view of its own', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('draws that view at once, outside Angular, and checks the whole page once after the paint', async () => {
+    vi.useFakeTimers();
+    const p = pressable(7, true);
+    p.play([finger(1), finger(2)]);
+    expect(p.acted).toEqual([7, 7]);
+    // Each press drawn right after it acted, in the same task, and its view's own hook after that.
+    expect(p.view!.drawnAfter).toEqual([1, -1, 2, -2]);
+    expect(p.entered()).toBe(0);
+    expect(p.pageChecks()).toBe(0);
+    await vi.runAllTimersAsync();
+    expect(p.pageChecks()).toBe(1);
+  });
+
+  it('draws the whole page at once when the answer moved the page to another view', () => {
+    const p = pressable(7, true);
+    p.view!.shown = false;
+    p.play([finger(1)]);
+    expect(p.acted).toEqual([7]);
+    expect(p.view!.drawnAfter).toEqual([]);
+    expect(p.pageChecks()).toBe(1);
+  });
+
+  it.each([
+    ['a control that answers nothing', null, true],
+    ['an answer outside any such view', 7, false],
+  ])('%s goes through Angular as before', (_name, shown, inView) => {
+    const p = pressable(shown, inView);
+    p.play([finger(1)]);
+    expect(p.entered()).toBe(1);
+    expect(p.view?.drawnAfter ?? []).toEqual([]);
   });
 });

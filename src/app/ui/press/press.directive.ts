@@ -1,4 +1,6 @@
-import { Directive, ElementRef, EventEmitter, Input, NgZone, OnDestroy, OnInit, Output } from '@angular/core';
+import { ApplicationRef, Directive, ElementRef, EventEmitter, Input, NgZone, OnDestroy, OnInit, Optional, Output } from '@angular/core';
+import { afterNextPaint } from '../../platform/web/after-paint';
+import { PressView } from './press-view';
 
 /**
  * A control that acts when a pointer goes down on it, each pointer on its own. The browser sends no
@@ -8,14 +10,28 @@ import { Directive, ElementRef, EventEmitter, Input, NgZone, OnDestroy, OnInit, 
  *
  * `pressShown` is what the control showed when it was last drawn (a question's serial); it goes out
  * with the press, so that a press is judged against what the player saw, not what is set by then.
- * The listeners run outside Angular, and only a press that acts is handed back to it.
+ * The listeners run outside Angular. A press that answers (it carries `pressShown`) inside a
+ * `PressView` stays outside: that view alone is drawn at once, so the tap's frame holds only what the
+ * player sees change, and the whole page is checked after the paint (anything else the answer changed,
+ * such as a mark outside it, appears one frame later; an answer that moves to another view draws the
+ * whole page at once). Every other press that acts is handed back to Angular, which checks the whole page.
  */
 @Directive({
   selector: '[appPress]',
   standalone: false,
 })
 export class PressDirective<T = undefined> implements OnInit, OnDestroy {
-  @Input() pressShown: T | undefined;
+  /** Whether the control answers a question, which the fast path is for. */
+  private answers = false;
+  private shown: T | undefined;
+
+  @Input() set pressShown(value: T | undefined) {
+    this.answers = true;
+    this.shown = value;
+  }
+  get pressShown(): T | undefined {
+    return this.shown;
+  }
   @Output() readonly appPress = new EventEmitter<T | undefined>();
 
   /** A press acted, and the click that may end it is still to come. */
@@ -24,6 +40,8 @@ export class PressDirective<T = undefined> implements OnInit, OnDestroy {
   constructor(
     private readonly host: ElementRef<HTMLElement>,
     private readonly zone: NgZone,
+    @Optional() private readonly view: PressView | null = null,
+    @Optional() private readonly app: ApplicationRef | null = null,
   ) {}
 
   ngOnInit(): void {
@@ -54,6 +72,24 @@ export class PressDirective<T = undefined> implements OnInit, OnDestroy {
 
   private act(): void {
     const shown = this.pressShown;
-    this.zone.run(() => this.appPress.emit(shown));
+    if (!this.answers || !this.view) {
+      this.zone.run(() => this.appPress.emit(shown));
+      return;
+    }
+    this.appPress.emit(shown);
+    if (this.view.renderPress()) checkPageAfterPaint(this.app);
+    else this.app?.tick();
   }
+}
+
+/** The whole page is checked once after the paint, however many presses came before it. */
+let pageCheckPending = false;
+
+function checkPageAfterPaint(app: ApplicationRef | null): void {
+  if (pageCheckPending || !app) return;
+  pageCheckPending = true;
+  afterNextPaint(() => {
+    pageCheckPending = false;
+    app.tick();
+  });
 }

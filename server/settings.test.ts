@@ -4,7 +4,7 @@ import { DEFAULT_ORIGINS, readSettings } from './settings';
 describe('server settings', () => {
   it('serve on 127.0.0.1:2567 with the embedded engine and a drawn secret when nothing is set', () => {
     const settings = readSettings({});
-    expect(settings).toMatchObject({ host: '127.0.0.1', port: 2567, databaseUrl: undefined, sessionSecretGenerated: true, objectBytes: 65_536 });
+    expect(settings).toMatchObject({ host: '127.0.0.1', port: 2567, databaseUrl: undefined, redisUrl: undefined, sessionSecretGenerated: true, objectBytes: 65_536 });
     expect(settings.dataDir).toMatch(/\.server-data$/);
     expect(settings.origins).toEqual(DEFAULT_ORIGINS);
     expect(settings.origins).toEqual(expect.arrayContaining(['http://localhost:4200', 'capacitor://localhost', 'https://localhost']));
@@ -17,8 +17,9 @@ describe('server settings', () => {
       QUORBS_ALLOWED_ORIGINS: 'https://quorbs.example, capacitor://localhost',
       QUORBS_SESSION_SECRET: 's'.repeat(32),
       DATABASE_URL: 'postgres://db/quorbs',
+      REDIS_URL: 'redis://127.0.0.1:6380',
     });
-    expect(settings).toMatchObject({ port: 3000, origins: ['https://quorbs.example', 'capacitor://localhost'], sessionSecretGenerated: false, databaseUrl: 'postgres://db/quorbs' });
+    expect(settings).toMatchObject({ redisUrl: 'redis://127.0.0.1:6380', port: 3000, origins: ['https://quorbs.example', 'capacitor://localhost'], sessionSecretGenerated: false, databaseUrl: 'postgres://db/quorbs' });
   });
 
   it.each([

@@ -16,6 +16,8 @@ export interface ServerSettings {
   /** PostgreSQL when set; otherwise the embedded engine in `dataDir`. */
   databaseUrl: string | undefined;
   dataDir: string;
+  /** Redis when set: ranks and the shared matchmaking pool of several server processes. */
+  redisUrl: string | undefined;
   databasePoolSize: number;
   databaseTimeoutMs: number;
   bodyLimit: number;
@@ -67,6 +69,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     sessionMs: integer(env, 'QUORBS_SESSION_MINUTES', 15) * 60_000,
     refreshMs: integer(env, 'QUORBS_REFRESH_DAYS', 60) * 86_400_000,
     databaseUrl: env['DATABASE_URL'] || undefined,
+    redisUrl: env['REDIS_URL'] || undefined,
     dataDir: resolve(ROOT, env['QUORBS_DATA_DIR'] || '.server-data'),
     databasePoolSize: integer(env, 'QUORBS_DATABASE_POOL', 10),
     databaseTimeoutMs: integer(env, 'QUORBS_DATABASE_TIMEOUT_MS', 5000),

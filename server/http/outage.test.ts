@@ -14,17 +14,24 @@ const read = async (server: TestServer, token: string) => (await server.app.inje
 describe.each(engines())('a database lost mid-request on %s', (engine) => {
   const t = serverForTests(engine);
 
-  it('answers a write cut after any of its statements with 503, keeps the stored object whole, then writes again', async () => {
+  it('answers a write or a delete cut after any of its statements with 503, keeps the stored object whole, then writes again', async () => {
     const { token } = await t.server.signIn();
     await put(t.server, token, { games: ['kept'] }, 0);
     const before = await t.db.snapshot();
-    // The transaction, the account lock, the version read, the object write, the account total.
-    for (let statements = 0; statements <= 4; statements++) {
+    const remove = () => t.server.app.inject({ method: 'DELETE', url: '/v1/objects/qs/pg?version=1', headers: bearer(token) });
+    // The write is one statement; the delete is the transaction, the account lock, the version read,
+    // the delete and the account total.
+    const cuts: [string, number, () => ReturnType<typeof remove>][] = [
+      ['write', 0, () => put(t.server, token, { games: ['half'] }, 1)],
+      ...[0, 1, 2, 3, 4].map((n): [string, number, () => ReturnType<typeof remove>] => ['delete', n, remove]),
+    ];
+    for (const [request, statements, send] of cuts) {
       t.server.failing.failAfter(statements);
-      const answer = await put(t.server, token, { games: ['half'] }, 1);
-      expect([answer.statusCode, answer.json().error, answer.headers['retry-after']], `cut after ${statements}`).toEqual([503, 'SERVICE_UNAVAILABLE', '5']);
+      const answer = await send();
+      const label = `${request} cut after ${statements}`;
+      expect([answer.statusCode, answer.json().error, answer.headers['retry-after']], label).toEqual([503, 'SERVICE_UNAVAILABLE', '5']);
       t.server.failing.heal();
-      expect(await t.db.snapshot(), `cut after ${statements}`).toBe(before);
+      expect(await t.db.snapshot(), label).toBe(before);
     }
     expect((await put(t.server, token, { games: ['new'] }, 1)).json().version).toBe(2);
     expect((await read(t.server, token)).objects[0].value).toEqual({ games: ['new'] });

@@ -17,6 +17,10 @@ function conflict(stored: number): ServiceError {
   return new ServiceError(409, 'VERSION_CONFLICT', 'the object changed since it was read: read it again and retry', { version: stored });
 }
 
+function noAccount(): ServiceError {
+  return new ServiceError(401, 'ACCOUNT_NOT_FOUND', 'the account of this token no longer exists');
+}
+
 export class ObjectService {
   private readonly store = new ObjectStore();
 
@@ -43,19 +47,17 @@ export class ObjectService {
     if (size > this.limits.objectBytes) {
       throw new ServiceError(413, 'OBJECT_TOO_LARGE', `a stored value holds at most ${this.limits.objectBytes} bytes of JSON`);
     }
-    return this.db.transaction(async (tx) => {
-      const storedBytes = await this.lockedAccount(tx, accountId);
-      const current = await this.store.current(tx, accountId, collection, key);
-      const stored = current?.version ?? 0;
-      if (stored !== version) throw conflict(stored);
-      const total = storedBytes - (current?.size ?? 0) + size;
-      if (total > this.limits.accountBytes) {
+    const written = await this.store.write(this.db, accountId, collection, key, text, version, size, this.clock.now(), this.limits.accountBytes);
+    switch (written.outcome) {
+      case 'WRITTEN':
+        return written.version;
+      case 'CONFLICT':
+        throw conflict(written.version);
+      case 'ACCOUNT_FULL':
         throw new ServiceError(413, 'ACCOUNT_STORAGE_FULL', `an account stores at most ${this.limits.accountBytes} bytes of values`);
-      }
-      await this.store.put(tx, accountId, collection, key, text, version + 1, size, this.clock.now());
-      await this.store.setStoredBytes(tx, accountId, total);
-      return version + 1;
-    });
+      case 'NO_ACCOUNT':
+        throw noAccount();
+    }
   }
 
   /** Deletes the object when `version` is the stored one; deleting what is not stored is a conflict too. */
@@ -71,7 +73,7 @@ export class ObjectService {
 
   private async lockedAccount(tx: SqlRunner, accountId: string): Promise<number> {
     const storedBytes = await this.store.lockAccount(tx, accountId);
-    if (storedBytes === undefined) throw new ServiceError(401, 'ACCOUNT_NOT_FOUND', 'the account of this token no longer exists');
+    if (storedBytes === undefined) throw noAccount();
     return storedBytes;
   }
 }

@@ -9,6 +9,11 @@ interface ObjectRow {
   version: number;
 }
 
+export interface WriteOutcome {
+  outcome: 'WRITTEN' | 'CONFLICT' | 'ACCOUNT_FULL' | 'NO_ACCOUNT';
+  version: number;
+}
+
 export class ObjectStore {
   async read(db: SqlRunner, accountId: string, collection: string, key?: string): Promise<StoredObject[]> {
     const { rows } =
@@ -40,13 +45,16 @@ export class ObjectStore {
     return rows[0] ? { version: Number(rows[0].version), size: Number(rows[0].size) } : undefined;
   }
 
-  async put(tx: SqlRunner, accountId: string, collection: string, key: string, text: string, version: number, size: number, now: number): Promise<void> {
-    await tx.query(
-      `INSERT INTO objects (account_id, collection, key, value, version, size, updated_at) VALUES ($1, $2, $3, $4::text::json, $5, $6, $7)
-       ON CONFLICT (account_id, collection, key) DO UPDATE SET value = EXCLUDED.value, version = EXCLUDED.version,
-         size = EXCLUDED.size, updated_at = EXCLUDED.updated_at`,
-      [accountId, collection, key, text, version, size, now],
+  /**
+   * The conditional write in one statement: 'WRITTEN' with the new version, 'CONFLICT' with the stored one,
+   * 'ACCOUNT_FULL' when the account's values would pass `accountLimit` bytes, 'NO_ACCOUNT'.
+   */
+  async write(db: SqlRunner, accountId: string, collection: string, key: string, text: string, expected: number, size: number, now: number, accountLimit: number): Promise<WriteOutcome> {
+    const { rows } = await db.query<{ outcome: WriteOutcome['outcome']; stored_version: number }>(
+      'SELECT outcome, stored_version FROM write_object($1, $2, $3, $4, $5, $6, $7, $8)',
+      [accountId, collection, key, text, expected, size, now, accountLimit],
     );
+    return { outcome: rows[0].outcome, version: Number(rows[0].stored_version) };
   }
 
   async remove(tx: SqlRunner, accountId: string, collection: string, key: string): Promise<void> {

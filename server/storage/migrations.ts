@@ -49,6 +49,46 @@ export const MIGRATIONS: readonly Migration[] = [
       )`,
     ],
   },
+  {
+    id: 2,
+    name: 'an object write in one call',
+    statements: [
+      // The whole conditional write in one round trip: the account's row lock orders the writes of one
+      // account, and each statement after it reads what was committed before the lock was granted.
+      `CREATE FUNCTION write_object(p_account uuid, p_collection text, p_key text, p_value text, p_expected integer,
+          p_size integer, p_now bigint, p_account_limit integer)
+        RETURNS TABLE (outcome text, stored_version integer)
+        LANGUAGE plpgsql VOLATILE AS $$
+        DECLARE
+          v_stored_bytes integer;
+          v_version integer;
+          v_size integer;
+        BEGIN
+          SELECT a.stored_bytes INTO v_stored_bytes FROM accounts a WHERE a.id = p_account FOR UPDATE;
+          IF NOT FOUND THEN
+            RETURN QUERY SELECT 'NO_ACCOUNT'::text, 0;
+            RETURN;
+          END IF;
+          SELECT o.version, o.size INTO v_version, v_size FROM objects o
+            WHERE o.account_id = p_account AND o.collection = p_collection AND o.key = p_key;
+          IF COALESCE(v_version, 0) <> p_expected THEN
+            RETURN QUERY SELECT 'CONFLICT'::text, COALESCE(v_version, 0);
+            RETURN;
+          END IF;
+          IF v_stored_bytes - COALESCE(v_size, 0) + p_size > p_account_limit THEN
+            RETURN QUERY SELECT 'ACCOUNT_FULL'::text, p_expected;
+            RETURN;
+          END IF;
+          INSERT INTO objects AS o (account_id, collection, key, value, version, size, updated_at)
+            VALUES (p_account, p_collection, p_key, p_value::json, p_expected + 1, p_size, p_now)
+            ON CONFLICT (account_id, collection, key) DO UPDATE SET value = EXCLUDED.value, version = EXCLUDED.version,
+              size = EXCLUDED.size, updated_at = EXCLUDED.updated_at;
+          UPDATE accounts SET stored_bytes = v_stored_bytes - COALESCE(v_size, 0) + p_size WHERE id = p_account;
+          RETURN QUERY SELECT 'WRITTEN'::text, p_expected + 1;
+        END
+        $$`,
+    ],
+  },
 ];
 
 // Any fixed number: it only has to be the same for every process that migrates this database.

@@ -67,7 +67,8 @@ export async function buildServer({ settings, database, clock, logger }: ServerP
   healthRoutes(app, database);
   authRoutes(app, accounts, { signInPerMinute: settings.rateSignIn });
   accountRoutes(app, accounts, authenticate);
-  objectRoutes(app, objects, authenticate);
+  // In a scope of its own: its JSON parser also keeps the body's text.
+  await app.register(async (scope) => objectRoutes(scope, objects, authenticate));
   await app.ready();
   return { app, routes, accounts, objects };
 }

@@ -5,14 +5,27 @@ import { ObjectService } from '../objects/object-service';
 import { objectsAnswer } from '../objects/stored-object';
 import * as schema from './schemas';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The body as it arrived, for a write to store its value's text without serialising it again. */
+    jsonText?: string;
+  }
+}
+
 interface Where {
   collection: string;
   key: string;
 }
 
 // Reads answer the stored text as it is (its schema documents the shape); parsing and re-serialising
-// a history copy of many kilobytes on every read was most of a read's cost.
+// a history copy of many kilobytes on every read was most of a read's cost. Writes likewise hand the
+// body's text to the store, which takes the value's text out of it.
 export function objectRoutes(app: FastifyInstance, objects: ObjectService, authenticate: preParsingAsyncHookHandler): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    request.jsonText = body as string;
+    parseJson(request, body as string, done);
+  });
   const listed = { 200: schema.objectsAnswer, ...schema.errorResponses };
   const inCollection = schema.closed({ collection: schema.objectName });
   const atKey = schema.closed({ collection: schema.objectName, key: schema.objectName });
@@ -44,7 +57,8 @@ export function objectRoutes(app: FastifyInstance, objects: ObjectService, authe
     },
     async (request) => {
       const { collection, key } = request.params;
-      const version = await objects.write(request.accountId, collection, key, request.body.value, request.body.version);
+      const { value, version: expected } = request.body;
+      const version = await objects.write(request.accountId, collection, key, value, expected, request.jsonText);
       return { collection, key, version };
     },
   );

@@ -20,6 +20,16 @@ describe.each(engines())('stored objects on %s', (engine) => {
     expect((await read(token, '/v1/objects/qs')).objects.map((o: { key: string }) => o.key)).toEqual(['other', 'pg']);
   });
 
+  it("stores a hand-written body's value as its text came: spacing, field order and escapes", async () => {
+    const { token, accountId } = await t.server.signIn();
+    const body = '{ "version": 0,\n  "value": {"b": [1, 2.50], "a": "caf\\u00e9 \\ud83d\\ude00 \\"q\\""} }';
+    const written = await t.server.app.inject({ method: 'PUT', url: '/v1/objects/qs/pg', payload: body, headers: { ...bearer(token), 'content-type': 'application/json' } });
+    expect(written.json()).toEqual({ collection: 'qs', key: 'pg', version: 1 });
+    expect((await read(token)).objects[0].value).toEqual({ b: [1, 2.5], a: 'café 😀 "q"' });
+    const { rows } = await t.db.database.query<{ size: number }>('SELECT size FROM objects WHERE account_id = $1', [accountId]);
+    expect(rows[0].size).toBe(Buffer.byteLength('{"b": [1, 2.50], "a": "caf\\u00e9 \\ud83d\\ude00 \\"q\\""}'));
+  });
+
   it('writes only on the stored version, and a conflict tells that version so the writer can retry', async () => {
     const { token } = await t.server.signIn();
     await write(token, { games: [] }, 0);

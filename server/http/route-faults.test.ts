@@ -111,6 +111,7 @@ const CATALOGUE: Record<string, Route> = {
       { name: 'a value over 64 KB', status: 413, request: { payload: { value: 'x'.repeat(70_000), version: 1 }, headers: bearer(token) } },
       { name: 'a NUL in the value', status: 400, request: { payload: { value: { a: '\u0000' }, version: 1 }, headers: bearer(token) } },
       { name: 'an unpaired surrogate', status: 400, request: { payload: { value: '\ud800', version: 1 }, headers: bearer(token) } },
+      { name: 'a __proto__ key', status: 400, request: { payload: '{"value":{"__proto__":{"admin":true}},"version":1}', headers: { ...bearer(token), 'content-type': 'application/json' } } },
       { name: 'a deep nesting', status: 400, request: { payload: `{"value":${'['.repeat(5000)}${']'.repeat(5000)},"version":1}`, headers: { ...bearer(token), 'content-type': 'application/json' } } },
     ],
   },

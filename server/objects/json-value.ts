@@ -9,21 +9,30 @@ function badText(text: string): boolean {
   return text.includes('\u0000') || !text.isWellFormed();
 }
 
-/** Walks the value; the walk goes no deeper than the limit, so a hostile nesting cannot exhaust the stack. */
-export function valueRefusal(value: unknown, depth = 1): ValueRefusal | undefined {
-  if (typeof value === 'string') return badText(value) ? 'VALUE_INVALID_TEXT' : undefined;
+/**
+ * Walks the value; the walk goes no deeper than the limit, so a hostile nesting cannot exhaust the stack.
+ * `parsedFrom` is the JSON text the value was parsed from, when known: without a `\u` escape in it, no
+ * string can hold a NUL or an unpaired surrogate (decoded UTF-8 never yields one), so only the depth
+ * is checked.
+ */
+export function valueRefusal(value: unknown, parsedFrom?: string): ValueRefusal | undefined {
+  return walk(value, 1, parsedFrom === undefined || parsedFrom.includes('\\u'));
+}
+
+function walk(value: unknown, depth: number, strings: boolean): ValueRefusal | undefined {
+  if (typeof value === 'string') return strings && badText(value) ? 'VALUE_INVALID_TEXT' : undefined;
   if (value === null || typeof value !== 'object') return undefined;
   if (depth > MAX_DEPTH) return 'VALUE_TOO_DEEP';
   if (Array.isArray(value)) {
     for (const entry of value) {
-      const refusal = valueRefusal(entry, depth + 1);
+      const refusal = walk(entry, depth + 1, strings);
       if (refusal) return refusal;
     }
     return undefined;
   }
   const record = value as Record<string, unknown>;
   for (const key of Object.keys(record)) {
-    const refusal = badText(key) ? 'VALUE_INVALID_TEXT' : valueRefusal(record[key], depth + 1);
+    const refusal = strings && badText(key) ? 'VALUE_INVALID_TEXT' : walk(record[key], depth + 1, strings);
     if (refusal) return refusal;
   }
   return undefined;

@@ -3,7 +3,7 @@ import { Clock } from '../clock';
 import { ServiceError } from '../service-error';
 import { Database, SqlRunner } from '../storage/database';
 import { valueRefusal } from './json-value';
-import { ObjectStore } from './object-store';
+import { ObjectStore, WriteOutcome } from './object-store';
 import { StoredObject } from './stored-object';
 
 export interface ObjectLimits {
@@ -39,15 +39,24 @@ export class ObjectService {
    * Writes the value when `version` is the stored one (0: when nothing is stored yet) and returns the new
    * version; otherwise nothing changes and the conflict tells the stored version.
    */
-  async write(accountId: string, collection: string, key: string, value: unknown, version: number): Promise<number> {
-    const refusal = valueRefusal(value);
+  async write(accountId: string, collection: string, key: string, value: unknown, version: number, bodyText?: string): Promise<number> {
+    const refusal = valueRefusal(value, bodyText);
     if (refusal) throw new ServiceError(400, refusal, 'the value holds a NUL character, an unpaired surrogate or too deep a nesting');
-    const text = JSON.stringify(value);
-    const size = Buffer.byteLength(text, 'utf8');
-    if (size > this.limits.objectBytes) {
-      throw new ServiceError(413, 'OBJECT_TOO_LARGE', `a stored value holds at most ${this.limits.objectBytes} bytes of JSON`);
+    const write = { accountId, collection, key, expected: version, now: this.clock.now(), accountLimit: this.limits.accountBytes };
+    // A body no longer than the limit holds a value no longer than it: the store then takes the value's
+    // text out of the body as it arrived. Otherwise its compact text is measured here.
+    const fromBody = bodyText !== undefined && Buffer.byteLength(bodyText, 'utf8') <= this.limits.objectBytes;
+    let written: WriteOutcome;
+    if (fromBody) {
+      written = await this.store.writeFromBody(this.db, write, bodyText);
+    } else {
+      const text = JSON.stringify(value);
+      const size = Buffer.byteLength(text, 'utf8');
+      if (size > this.limits.objectBytes) {
+        throw new ServiceError(413, 'OBJECT_TOO_LARGE', `a stored value holds at most ${this.limits.objectBytes} bytes of JSON`);
+      }
+      written = await this.store.write(this.db, write, text, size);
     }
-    const written = await this.store.write(this.db, accountId, collection, key, text, version, size, this.clock.now(), this.limits.accountBytes);
     switch (written.outcome) {
       case 'WRITTEN':
         return written.version;

@@ -14,6 +14,25 @@ export interface WriteOutcome {
   version: number;
 }
 
+export interface ObjectWrite {
+  accountId: string;
+  collection: string;
+  key: string;
+  /** The version the writer read: 0 when nothing is stored yet. */
+  expected: number;
+  now: number;
+  accountLimit: number;
+}
+
+interface OutcomeRow {
+  outcome: WriteOutcome['outcome'];
+  stored_version: number;
+}
+
+function outcome({ rows }: { rows: OutcomeRow[] }): WriteOutcome {
+  return { outcome: rows[0].outcome, version: Number(rows[0].stored_version) };
+}
+
 export class ObjectStore {
   async read(db: SqlRunner, accountId: string, collection: string, key?: string): Promise<StoredObject[]> {
     const { rows } =
@@ -47,14 +66,25 @@ export class ObjectStore {
 
   /**
    * The conditional write in one statement: 'WRITTEN' with the new version, 'CONFLICT' with the stored one,
-   * 'ACCOUNT_FULL' when the account's values would pass `accountLimit` bytes, 'NO_ACCOUNT'.
+   * 'ACCOUNT_FULL' when the account's values would pass its limit, 'NO_ACCOUNT'.
    */
-  async write(db: SqlRunner, accountId: string, collection: string, key: string, text: string, expected: number, size: number, now: number, accountLimit: number): Promise<WriteOutcome> {
-    const { rows } = await db.query<{ outcome: WriteOutcome['outcome']; stored_version: number }>(
-      'SELECT outcome, stored_version FROM write_object($1, $2, $3, $4, $5, $6, $7, $8)',
-      [accountId, collection, key, text, expected, size, now, accountLimit],
+  async write(db: SqlRunner, w: ObjectWrite, text: string, size: number): Promise<WriteOutcome> {
+    return outcome(
+      await db.query<OutcomeRow>('SELECT outcome, stored_version FROM write_object($1, $2, $3, $4, $5, $6, $7, $8)', [
+        w.accountId, w.collection, w.key, text, w.expected, size, w.now, w.accountLimit,
+      ]),
     );
-    return { outcome: rows[0].outcome, version: Number(rows[0].stored_version) };
+  }
+
+  /** The same write, storing the text of the `value` field of a request body's JSON exactly as it came. */
+  async writeFromBody(db: SqlRunner, w: ObjectWrite, body: string): Promise<WriteOutcome> {
+    return outcome(
+      await db.query<OutcomeRow>(
+        `SELECT w.outcome, w.stored_version FROM (SELECT ($4::json -> 'value')::text AS text) v,
+           write_object($1, $2, $3, v.text, $5, octet_length(v.text), $6, $7) w`,
+        [w.accountId, w.collection, w.key, body, w.expected, w.now, w.accountLimit],
+      ),
+    );
   }
 
   async remove(tx: SqlRunner, accountId: string, collection: string, key: string): Promise<void> {

@@ -28,9 +28,13 @@ describe.each(engines())('stored objects on %s', (engine) => {
     expect((await read(token)).objects[0].value).toEqual({ b: [1, 2.5], a: 'café 😀 "q"' });
     const { rows } = await t.db.database.query<{ size: number }>('SELECT size FROM objects WHERE account_id = $1', [accountId]);
     expect(rows[0].size).toBe(Buffer.byteLength('{"b": [1, 2.50], "a": "caf\\u00e9 \\ud83d\\ude00 \\"q\\""}'));
-    // A repeated field counts once, the last, both where the value is checked and where it is stored.
-    const twice = '{"value": {"a": "\\u0000"}, "value": {"ok": 1}, "version": 1}';
-    await t.server.app.inject({ method: 'PUT', url: '/v1/objects/qs/pg', payload: twice, headers: { ...bearer(token), 'content-type': 'application/json' } });
+    // A repeated field counts once, the last, both where the value is checked and where it is stored;
+    // a NUL in the dropped one is refused all the same.
+    const send = (payload: string) =>
+      t.server.app.inject({ method: 'PUT', url: '/v1/objects/qs/pg', payload, headers: { ...bearer(token), 'content-type': 'application/json' } });
+    const smuggled = await send('{"value": {"a": "\\u0000"}, "value": {"ok": 1}, "version": 1}');
+    expect([smuggled.statusCode, (await read(token)).objects[0].version]).toEqual([400, 1]);
+    expect((await send('{"value": {"first": 1}, "value": {"ok": 1}, "version": 1}')).statusCode).toBe(200);
     expect((await read(token)).objects[0]).toMatchObject({ value: { ok: 1 }, version: 2 });
   });
 

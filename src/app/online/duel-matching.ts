@@ -1,15 +1,8 @@
 // Who may meet whom in the online duel, read the same way by the app and by the game server.
 import type { Operator } from '../core/operation';
+import type { MatchingSettings } from '../player/player-settings';
 
-/** The stored matching settings: 1 or 0 per operator (`a s m d`), negatives `n`, and the skill band `v`. */
-export interface MatchingSettings {
-  a: number;
-  s: number;
-  m: number;
-  d: number;
-  n: number;
-  v: number;
-}
+export type { MatchingSettings } from '../player/player-settings';
 
 /** Lowest high score of each skill band; band 1 starts at 0. */
 export const SKILL_BAND_FLOORS = [0, 30, 80, 160] as const;

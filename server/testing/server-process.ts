@@ -6,6 +6,7 @@ import { freePort } from '../../scripts/free-port.mjs';
 export interface ServerProcess {
   url: string;
   port: number;
+  pid: number;
   /** Everything it wrote so far. */
   output(): string;
   stop(): Promise<number | null>;
@@ -32,7 +33,7 @@ export async function startServerProcess(env: Record<string, string>, { reachabl
   for (let tries = 0; tries < 300; tries++) {
     if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}: ${output}`);
     try {
-      if ((await fetch(`${url}/v1/health`)).ok) return { url, port, output: () => output, stop };
+      if ((await fetch(`${url}/v1/health`)).ok) return { url, port, pid: child.pid!, output: () => output, stop };
     } catch {
       // not listening yet
     }

@@ -34,6 +34,7 @@ const judge = new OperationGenerator(() => 0.5);
 interface Figures {
   duels: number;
   answers: number;
+  superseded: number;
   lost: number;
   p50: number;
   p99: number;
@@ -54,6 +55,8 @@ class BenchPlayer {
   latencies: number[] = [];
   sent = 0;
   judged = 0;
+  /** Sent as the round ended by the other's last answer: the rules ignore them, and the duel says so. */
+  superseded = 0;
   private pending = new Map<number, number>();
   private duel: Room | null = null;
   private timer: NodeJS.Timeout | null = null;
@@ -93,6 +96,10 @@ class BenchPlayer {
         this.pending.delete(view.judged.q);
         this.judged += 1;
       }
+    }
+    if (view.phase !== 'playing') {
+      this.superseded += this.pending.size;
+      this.pending.clear();
     }
     if (this.stopped) return;
     if (view.phase === 'round' && !view.you.nextAsked) this.duel?.send(DUEL_NEXT_ROUND, {});
@@ -156,6 +163,7 @@ async function step(duels: number): Promise<Figures> {
     return {
       duels,
       answers: players.reduce((n, p) => n + p.sent, 0),
+      superseded: players.reduce((n, p) => n + p.superseded, 0),
       lost: players.reduce((n, p) => n + p.lost, 0),
       p50: percentile(latencies, 50),
       p99: percentile(latencies, 99),
@@ -175,7 +183,7 @@ export async function run(): Promise<void> {
     rows.push(figures);
     const stopHere = figures.p99 > BUDGET_P99_MS;
     console.log(
-      `${String(figures.duels).padStart(4)} duels (${figures.duels * 2} clients): answers ${figures.answers}, lost ${figures.lost}, ` +
+      `${String(figures.duels).padStart(4)} duels (${figures.duels * 2} clients): answers ${figures.answers} (${figures.superseded} overtaken by the round's end), lost ${figures.lost}, ` +
         `answer→judgement p50 ${figures.p50.toFixed(1)} ms, p99 ${figures.p99.toFixed(1)} ms, memory ${figures.rssPerRoomKb} KB per room`,
     );
     if (stopHere) break;

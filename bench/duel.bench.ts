@@ -111,7 +111,9 @@ class BenchPlayer {
       this.timer = null;
       if (this.stopped) return;
       const right = Math.random() < 0.85;
-      const value = question.answers.find((a, i) => !question.disabled[i] && judge.verifyAnswer(question.expression, a) === right) ?? question.answers[0];
+      // A faded button is no answer: with every wrong one faded, the player answers rightly.
+      const open = question.answers.filter((_, i) => !question.disabled[i]);
+      const value = open.find((a) => judge.verifyAnswer(question.expression, a) === right) ?? open.find((a) => judge.verifyAnswer(question.expression, a))!;
       this.pending.set(question.q, performance.now());
       this.sent += 1;
       this.duel?.send(DUEL_ANSWER, { q: question.q, a: value });

@@ -5,6 +5,7 @@
 // build reaches the server the test run started on the page's own origin, whatever its port.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
+import { connect } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist/quorbs');
@@ -43,7 +44,34 @@ function toGameServer(req, res) {
   req.pipe(upstream);
 }
 
-createServer((req, res) => {
+/** Passes a WebSocket upgrade under /game-server/ on to the game server, both ways, byte for byte. */
+function upgradeToGameServer(req, socket, head) {
+  if (!gameServer || !req.url?.startsWith(GAME_SERVER_PATH)) {
+    socket.destroy();
+    return;
+  }
+  const upstream = connect(Number(gameServer.port), gameServer.hostname, () => {
+    const lines = [`${req.method} ${req.url.slice(GAME_SERVER_PATH.length - 1)} HTTP/1.1`];
+    for (let i = 0; i < req.rawHeaders.length; i += 2) {
+      const name = req.rawHeaders[i];
+      lines.push(`${name}: ${name.toLowerCase() === 'host' ? gameServer.host : req.rawHeaders[i + 1]}`);
+    }
+    upstream.write(`${lines.join('\r\n')}\r\n\r\n`);
+    if (head.length > 0) upstream.write(head);
+    upstream.pipe(socket);
+    socket.pipe(upstream);
+  });
+  const close = () => {
+    upstream.destroy();
+    socket.destroy();
+  };
+  upstream.on('error', close);
+  socket.on('error', close);
+  upstream.on('close', () => socket.end());
+  socket.on('close', () => upstream.end());
+}
+
+const server = createServer((req, res) => {
   if (gameServer && req.url?.startsWith(GAME_SERVER_PATH)) {
     toGameServer(req, res);
     return;
@@ -63,4 +91,6 @@ createServer((req, res) => {
   }
   res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
   createReadStream(file).pipe(res);
-}).listen(port, '127.0.0.1', () => console.log(`serving ${root} on http://127.0.0.1:${port}`));
+});
+server.on('upgrade', upgradeToGameServer);
+server.listen(port, '127.0.0.1', () => console.log(`serving ${root} on http://127.0.0.1:${port}`));

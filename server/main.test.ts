@@ -1,45 +1,22 @@
 // `npm run server` as a process: it starts, serves, and stops on a signal; with several processes on
 // PostgreSQL, a session from one is good at every other, though no secret was given.
-import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { freePort } from '../scripts/free-port.mjs';
+import { ServerProcess, startServerProcess } from './testing/server-process';
 
-let child: ChildProcess | undefined;
-let output = '';
+let child: ServerProcess | undefined;
 
 async function startProcess(env: Record<string, string>): Promise<string> {
-  const port = await freePort();
-  const { QUORBS_SESSION_SECRET: _unset, ...rest } = process.env;
-  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...rest, ...env, QUORBS_SERVER_PORT: String(port), QUORBS_LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  output = '';
-  child.stdout!.on('data', (chunk) => (output += chunk));
-  child.stderr!.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}`;
-  for (let tries = 0; tries < 300; tries++) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${url}/v1/health`)).ok) return url;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the server did not answer');
+  child = await startServerProcess(env);
+  return child.url;
 }
 
 async function stop(): Promise<number | null> {
   const running = child;
   child = undefined;
-  if (!running || running.exitCode !== null) return running?.exitCode ?? null;
-  const exited = new Promise<number | null>((resolve) => running.once('exit', (code) => resolve(code)));
-  running.kill('SIGTERM');
-  return exited;
+  return running ? running.stop() : null;
 }
 
 describe('the server process', () => {
@@ -54,7 +31,7 @@ describe('the server process', () => {
       expect(await (await fetch(`${url}/v1/health`)).json()).toEqual({ status: 'ok', engine: 'pglite' });
       const signIn = await fetch(`${url}/v1/auth/device`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ deviceId: 'process-device-0001' }) });
       expect(signIn.status).toBe(200);
-      expect(output).toContain('QUORBS_SESSION_SECRET is not set');
+      expect(child!.output()).toContain('QUORBS_SESSION_SECRET is not set');
       expect(await stop()).toBe(0);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

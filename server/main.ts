@@ -5,12 +5,14 @@ import cluster from 'node:cluster';
 import { randomBytes } from 'node:crypto';
 import { buildServer } from './app';
 import { systemClock } from './clock';
+import { attachDuels } from './duel/duel-server';
 import { readSettings, ServerSettings } from './settings';
 import { openDatabase } from './storage/open-database';
 
 async function serve(settings: ServerSettings): Promise<void> {
   const database = await openDatabase(settings, systemClock);
-  const { app } = await buildServer({ settings, database, clock: systemClock });
+  const { app, accounts } = await buildServer({ settings, database, clock: systemClock });
+  const duels = await attachDuels(app.server, accounts, settings);
   if (settings.sessionSecretGenerated) {
     app.log.warn('QUORBS_SESSION_SECRET is not set: a random secret was drawn, so sessions end when this process does');
   }
@@ -20,6 +22,8 @@ async function serve(settings: ServerSettings): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info(`${signal}: closing`);
+    // Duels end first and say so to their players; nothing is left half-scored.
+    await duels.shutdown();
     await app.close();
     await database.close();
     process.exit(0);

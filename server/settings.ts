@@ -18,6 +18,8 @@ export interface ServerSettings {
   dataDir: string;
   /** Redis when set: ranks and the shared matchmaking pool of several server processes. */
   redisUrl: string | undefined;
+  /** Host and port at which players reach this very process, for rooms found through Redis from another. */
+  publicAddress: string | undefined;
   databasePoolSize: number;
   databaseTimeoutMs: number;
   bodyLimit: number;
@@ -70,6 +72,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     refreshMs: integer(env, 'QUORBS_REFRESH_DAYS', 60) * 86_400_000,
     databaseUrl: env['DATABASE_URL'] || undefined,
     redisUrl: env['REDIS_URL'] || undefined,
+    publicAddress: env['QUORBS_PUBLIC_ADDRESS'] || undefined,
     dataDir: resolve(ROOT, env['QUORBS_DATA_DIR'] || '.server-data'),
     databasePoolSize: integer(env, 'QUORBS_DATABASE_POOL', 10),
     databaseTimeoutMs: integer(env, 'QUORBS_DATABASE_TIMEOUT_MS', 5000),

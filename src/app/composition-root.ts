@@ -5,6 +5,7 @@ import { GameService } from './game/game-service';
 import { LanguageService } from './i18n/language-service';
 import { LocalMatchService } from './match/local-match-service';
 import { AccountService } from './online/account-service';
+import { OnlineDuelService } from './online/online-duel-service';
 import { ServerHistoryCopy } from './online/server-history-copy';
 import { AdsService } from './platform/ads-service';
 import { Platform } from './platform/ports';
@@ -42,6 +43,8 @@ export interface Services {
   riddles: RiddlesService;
   /** The game-server account: sign-in, profile, and the server copy of the game history. */
   account: AccountService;
+  /** The online duel against another player, judged by the game server. */
+  duel: OnlineDuelService;
   /** Holds the overlays the player did not ask for while something is in play; the page says what is. */
   overlays: HeldOverlays;
 }
@@ -82,6 +85,18 @@ export function createServices(
     () => void account.signIn(),
     () => undefined,
   );
+  const languageService = new LanguageService();
+  const duel = new OnlineDuelService({
+    link: platform.duelLink,
+    withSession: (call) => account.withSession(call),
+    player,
+    clock: platform.clock,
+    store: platform.store,
+    texts: () => {
+      const t = languageService.getLanguage(player.settings.selectedLanguage, player.settings.selectedNumerals);
+      return { title: t.ONLINE_GAME_TITLE, won: t.DUEL_AWARD_WON, lost: t.DUEL_AWARD_LOST };
+    },
+  });
   return {
     settings,
     player,
@@ -90,7 +105,7 @@ export function createServices(
     stats,
     training,
     localMatch: new LocalMatchService({ clock: platform.clock, generator: numbers, utils }),
-    languageService: new LanguageService(),
+    languageService,
     utils,
     ads: new AdsService({
       sdk: platform.ads,
@@ -117,6 +132,7 @@ export function createServices(
     grid: new GridGameService({ random: platform.random, clock: platform.clock, progress: puzzles }),
     riddles: new RiddlesService({ random: platform.random, clock: platform.clock, progress: puzzles }),
     account,
+    duel,
     overlays,
   };
 }

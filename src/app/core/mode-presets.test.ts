@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../platform/testing/seeded-random';
-import { gameOptions, learningOptions, LocalMatchOperationSettings, matchOptions } from './mode-presets';
+import { gameOptions, learningOptions, LocalMatchOperationSettings, matchOptions, onlineOptions } from './mode-presets';
 import { OperationGenerator } from './operation-generator';
 import { Operator } from './operation';
 
@@ -198,6 +198,38 @@ describe('local-match preset', () => {
       expect(op.expression).toMatch(/=/);
       const { ans1, ans2, ans3, ans4 } = op.answers;
       expect([ans1, ans2, ans3, ans4].some((answer) => generator.verifyAnswer(op.expression, answer))).toBe(true);
+    }
+  });
+});
+
+describe('online-duel preset', () => {
+  const sets: { shared: Operator[]; negatives: boolean }[] = [
+    { shared: [2], negatives: false },
+    { shared: [1, 3], negatives: false },
+    { shared: [2, 4], negatives: true },
+  ];
+
+  it.each(sets)('keeps both operators among $shared and negatives only when shared ($negatives)', ({ shared, negatives }) => {
+    const random = seededRandom(7);
+    const draw = (lo: number, hi: number) => lo + Math.floor(random() * (hi - lo + 1));
+    for (let e = 1; e <= 30; e++) {
+      const opt = onlineOptions(draw, e, shared, negatives);
+      expect(shared).toContain(opt.operator1);
+      expect(shared).toContain(opt.operator2);
+      if (!negatives) expect([opt.allowNegativeValues, opt.allowNegativeResults]).toEqual([false, false]);
+    }
+  });
+
+  it('follows the timed game curve for the drawn operator', () => {
+    const { draw } = scripted([0]);
+    const opt = onlineOptions(draw, 20, [3], true);
+    expect([opt.minVal, opt.maxVal, opt.suggestedAnswerInterval]).toEqual([5, 11, 8]);
+  });
+
+  it('yields questions a generator can build for every single shared operator', () => {
+    const generator = new OperationGenerator(seededRandom(3));
+    for (const op of [1, 2, 3, 4] as Operator[]) {
+      for (let e = 1; e <= 12; e += 3) expect(generator.generateOperationOnline(e, [op], false).expression).toMatch(/_/);
     }
   });
 });

@@ -138,3 +138,22 @@ export function matchOptions(draw: IntDraw, settings: LocalMatchOperationSetting
   opt.allowNegativeValues = settings.negativeOperands === true;
   return opt;
 }
+
+/**
+ * The online duel: the timed game's curve at level e for an operator drawn among those both players
+ * accept, with the second operator kept among them too, and negative values only when both take them.
+ */
+export function onlineOptions(draw: IntDraw, e: number, shared: readonly Operator[], negatives: boolean): OperationOptions {
+  const operators: readonly Operator[] = shared.length > 0 ? shared : [1, 2, 3, 4];
+  const op = operators[draw(0, operators.length - 1)];
+  const opt = gameOptions(draw, e, op);
+  if (!operators.includes(opt.operator2)) {
+    const others = operators.filter((o) => o !== op);
+    opt.operator2 = others.length > 0 ? others[draw(0, others.length - 1)] : op;
+  }
+  if (!negatives) {
+    opt.allowNegativeValues = false;
+    opt.allowNegativeResults = false;
+  }
+  return opt;
+}

@@ -12,7 +12,7 @@ import {
   twoOperandShape,
 } from './expression-shapes';
 import { breaksZeroRule, ZeroRule, zeroRuleFor } from './hidden-operand-rule';
-import { gameOptions, learningOptions, LocalMatchSettingsHolder, matchOptions } from './mode-presets';
+import { gameOptions, learningOptions, LocalMatchSettingsHolder, matchOptions, onlineOptions } from './mode-presets';
 import { hasAtMostTwoDecimals, numberText, roundTwoDecimals as round } from './number-text';
 import { DIVISION, Operation, OperationOptions, Operator, SUBTRACTION, SuggestedAnswers } from './operation';
 import { firstMiddleLast, LazyShuffle, randomInt, randomRange, shuffleInPlace, wholeRange } from './random-draws';
@@ -172,6 +172,11 @@ export class OperationGenerator {
   /** A local-match question from the match options of the player's settings. */
   generateOperationMatch(player: LocalMatchSettingsHolder): Operation {
     return this.generateOperation(matchOptions(this.draw, player.settings.localMatch));
+  }
+
+  /** An online-duel question at level e among the operators both players accept. */
+  generateOperationOnline(e: number, shared: readonly Operator[], negatives: boolean): Operation {
+    return this.generateOperation(onlineOptions(this.draw, e, shared, negatives));
   }
 
   /** The shape a1 g1 a2 when its value passes; the value is left in `chosenValue`. */

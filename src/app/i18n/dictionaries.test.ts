@@ -166,6 +166,16 @@ const PUZZLE_KEYS: readonly MessageKey[] = [
   'PUZZLE_BACK',
 ];
 
+// And the online duel's.
+const DUEL_KEYS: readonly MessageKey[] = [
+  'DUEL_LOOKING', 'DUEL_WAITED', 'DUEL_FIRST_AGAIN', 'DUEL_PRACTICE_OFFER', 'DUEL_PLAY_PRACTICE',
+  'DUEL_OPPONENT_FOUND', 'DUEL_ACCEPT', 'DUEL_DECLINE', 'DUEL_ACCEPT_WITHIN', 'DUEL_WAITING_ACCEPT',
+  'DUEL_PRACTICE_NAME', 'DUEL_PRACTICE_NOTE', 'DUEL_STARTS_IN', 'DUEL_ROUND', 'DUEL_OPPONENT_AWAY',
+  'DUEL_RECONNECTING', 'DUEL_GIVE_UP', 'DUEL_NEXT_ROUND', 'DUEL_WAITING_OPPONENT', 'DUEL_OPPONENT_LEFT',
+  'DUEL_OPPONENT_GAVE_UP', 'DUEL_YOU_GAVE_UP', 'DUEL_YOU_LEFT', 'DUEL_SERVER_ENDED', 'DUEL_AWARD_WON',
+  'DUEL_AWARD_LOST',
+];
+
 const DICTIONARIES: ReadonlyArray<[string, Dictionary]> = [
   ['english', english],
   ['french', french],
@@ -202,8 +212,13 @@ describe('the three dictionaries', () => {
     expect(arabic[key]).toMatch(/^[\u0600-\u06FF ،!]+$/);
   });
 
+  it.each(DUEL_KEYS)('translate the online duel text %s into French and into Arabic script', (key) => {
+    expect(french[key]).not.toBe(english[key]);
+    expect(arabic[key]).toMatch(/^[\u0600-\u06FF ،!:.…]+$/);
+  });
+
   it.each(DICTIONARIES)('%s holds exactly those keys, none of them empty', (_, dictionary) => {
-    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS].sort());
+    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS, ...DUEL_KEYS].sort());
     const blank = Object.entries(dictionary).filter(([, text]) => text.trim() === '');
     expect(blank).toEqual([]);
   });

@@ -12,6 +12,7 @@ import { SheetTracker, trackedShareSheet } from './open-sheets';
 import { Platform } from './ports';
 import { BrowserClock } from './web/browser-clock';
 import { CapacitorNetwork } from './web/capacitor-network';
+import { ColyseusDuelLink } from './web/colyseus-duel-link';
 import { FetchGameServer } from './web/fetch-game-server';
 import { DocumentActivity } from './web/document-activity';
 import { FetchHttp } from './web/fetch-http';
@@ -71,6 +72,7 @@ export function createBrowserPlatform(
     ads: chooseAdsSdk(native, webAds, { advertising: () => new AdMobAdsSdk(), simulated: () => simulatedAds(clock) }),
     sheets,
     gameServer: new FetchGameServer(environment.gameServerUrl),
+    duelLink: new ColyseusDuelLink(environment.gameServerUrl),
     newId: () => Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(''),
     back: native ? new CapacitorBackButton(enter) : new HistoryBack(window),
     activity: native ? new CapacitorAppActivity(enter) : new DocumentActivity(document),

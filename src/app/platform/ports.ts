@@ -1,3 +1,4 @@
+import type { DuelView, ProposalMessage, QueueJoinOptions } from '../online/duel-protocol';
 // Everything the logic needs from the outside world. The logic folders see only these interfaces;
 // the web and device adapters in this folder implement them, and tests pass the in-memory doubles.
 
@@ -207,6 +208,7 @@ export interface Platform {
   ads: AdsSdk | null;
   sheets: OpenSheets;
   gameServer: GameServer;
+  duelLink: DuelLink;
   /** A fresh unguessable identifier: 128 bits of the platform's cryptographic random, as 32 hex digits. */
   newId: () => string;
   back: BackNavigation;
@@ -286,4 +288,37 @@ export interface AppActivity {
   isActive(): boolean;
   /** Calls `listener` with false when the app goes to the background and with true when it is back. */
   onChange(listener: (active: boolean) => void): Unsubscribe;
+}
+
+/** What the online duel's realtime link reports, in the order it happens. */
+export interface DuelLinkListener {
+  proposal(message: ProposalMessage): void;
+  practiceOffer(): void;
+  /** The proposed opponent refused or let the time run out: this player is back at the front of the line. */
+  requeued(): void;
+  /** The queue put this player out (a refusal of its own, or no accept in time). */
+  leftQueue(): void;
+  /** In the duel room. */
+  seated(): void;
+  state(view: DuelView): void;
+  /** The duel room is gone for good: ended, or the seat was lost. */
+  closed(): void;
+}
+
+/** The online duel over the game server's realtime rooms. Calls never reject; sends when not connected are dropped. */
+export interface DuelLink {
+  /** Enters the waiting line with the session token; status 0 when the server did not answer, 401 for a refused session. */
+  enterQueue(session: string, options: QueueJoinOptions, listener: DuelLinkListener): Promise<GameServerAnswer<true>>;
+  accept(): void;
+  decline(): void;
+  takePractice(): void;
+  answer(q: number, a: number): void;
+  nextRound(): void;
+  forfeit(): void;
+  /** Lets go of the connection as a lost network would: the duel keeps the seat for a while. */
+  drop(): void;
+  /** Back into the same duel after a drop; false when the seat is gone. */
+  rejoin(): Promise<boolean>;
+  /** Leaves the line or the duel for good. */
+  leave(): void;
 }

@@ -1,6 +1,7 @@
 import { SheetTracker } from '../open-sheets';
 import { Platform } from '../ports';
 import { ManualClock } from './manual-clock';
+import { ScriptedDuelLink } from './scripted-duel-link';
 import { MemoryGameServer } from './memory-game-server';
 import { MemoryStore } from './memory-store';
 import {
@@ -41,6 +42,7 @@ export function createTestPlatform(seed = 1) {
     ads: new ScriptedAdsSdk(),
     sheets: new SheetTracker(),
     gameServer: new MemoryGameServer(),
+    duelLink: new ScriptedDuelLink(),
     newId: sequentialIds(seed),
     back: new ManualBack(),
     activity: new ManualActivity(),

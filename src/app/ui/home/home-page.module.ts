@@ -60,6 +60,7 @@ import { PlayViewComponent } from '../play-view/play-view.component';
 import { PauseOverlayComponent } from '../pause-overlay/pause-overlay.component';
 import { PlayerAlertComponent } from '../player-alert/player-alert.component';
 import { PressDirective } from '../press/press.directive';
+import { OnlineViewComponent } from '../online-view/online-view.component';
 import { ProfileViewComponent } from '../profile-view/profile-view.component';
 import { ResultOverviewComponent } from '../result-overview/result-overview.component';
 import { ReviveAlertComponent } from '../revive-alert/revive-alert.component';
@@ -126,6 +127,7 @@ addIcons({
     FigureTilesComponent,
     SettingsViewComponent,
     ProfileViewComponent,
+    OnlineViewComponent,
     MatchGetReadyComponent,
     MatchViewComponent,
     MatchHalfComponent,

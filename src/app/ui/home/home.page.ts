@@ -116,6 +116,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   /** The screen the puzzles view shows; it outlives a visit, so a board left open is found again. */
   puzzleScreen: PuzzleScreen = 'puzzlesHome';
   readonly account: Services['account'];
+  readonly duel: Services['duel'];
   private readonly overlays: Services['overlays'];
 
   constructor(
@@ -138,6 +139,11 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     this.grid = services.grid;
     this.riddles = services.riddles;
     this.account = services.account;
+    this.duel = services.duel;
+    this.duel.onUnreachable = () => {
+      this.toast(this.text('UNABLE_TO_CONNECT'), 3000, 'top');
+      if (this.shownView === 'onlineView') this.displayView('mainMenuCont');
+    };
     this.overlays = services.overlays;
     this.overlays.watch(() => this.inPlay);
     this.sharingUrl = services.settings.sharingUrl;
@@ -155,6 +161,8 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     // Coming back shows the pause question; play goes on only when the player says so.
     platform.activity.onChange((active) => {
       if (!active) this.game.pause();
+      // Away from the app is away from the duel: the seat is kept for a while, and taken again on return.
+      if (this.shownView === 'onlineView') void this.duel.setActive(active);
     });
   }
 
@@ -222,7 +230,24 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   }
 
   /** One press of the system's back control: it closes what is on top, as that screen's own control would. */
+  /** The main menu's online entry: into the waiting line. */
+  openOnline(): void {
+    this.displayView('onlineView');
+    void this.account.signIn();
+    void this.duel.start();
+  }
+
+  /** Leaves the line or the duel (a duel left is lost) for the main menu. */
+  closeOnline(): void {
+    this.duel.cancel();
+    this.displayView('mainMenuCont');
+  }
+
   goBack(): void {
+    if (this.shownView === 'onlineView' && !this.platform.sheets.isOpen() && !this.player.displayPlayerAlert) {
+      this.closeOnline();
+      return;
+    }
     const action = backAction({
       view: this.shownView,
       trainingPanel: this.training.trainingView,

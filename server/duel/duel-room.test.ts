@@ -1,0 +1,196 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DUEL_ANSWER, DUEL_FORFEIT, DUEL_NEXT_ROUND, QUEUE_DECLINE } from '../../src/app/online/duel-protocol';
+import { DuelPlayer, pause } from '../testing/duel-players';
+import { ListeningDuelServer, startDuelServer } from '../testing/duel-server';
+
+let duel: ListeningDuelServer;
+
+beforeAll(async () => {
+  duel = await startDuelServer();
+});
+afterAll(() => duel.close());
+
+const players: DuelPlayer[] = [];
+// Nobody from one test is still waiting in the next.
+afterEach(async () => {
+  await Promise.all(players.splice(0).map((p) => p.leaveAll()));
+});
+
+async function player(): Promise<DuelPlayer & { name: string }> {
+  const { token, username } = await duel.server.signIn();
+  const made = Object.assign(new DuelPlayer(duel.url, token), { name: username });
+  players.push(made);
+  return made;
+}
+
+/** Two players who met, accepted and sat down in one duel. */
+async function seated(entry: Parameters<DuelPlayer['enter']>[0] = {}) {
+  const one = await player();
+  const two = await player();
+  await one.enter(entry);
+  await two.enter(entry);
+  await Promise.all([one.proposal(), two.proposal()]);
+  await Promise.all([one.acceptAndSit(), two.acceptAndSit()]);
+  return { one, two };
+}
+
+describe('the duel on the server', () => {
+  it('shows each the other, starts both on the same question after the start, and scores a whole match by the rules', async () => {
+    const one = await player();
+    const two = await player();
+    await duel.server.app.inject({ method: 'PUT', url: '/v1/account/country', headers: { authorization: `Bearer ${(one.client.auth as unknown as { token: string }).token}` }, payload: { country: 'FR' } });
+    await one.enter({ h: 45 });
+    await two.enter({ h: 7 });
+    const [toOne, toTwo] = await Promise.all([one.proposal(), two.proposal()]);
+    expect(toOne.opponent).toEqual({ name: two.name, country: null, highScore: 7, practice: false });
+    expect(toTwo.opponent).toEqual({ name: one.name, country: 'fr', highScore: 45, practice: false });
+    await Promise.all([one.acceptAndSit(), two.acceptAndSit()]);
+
+    const starting = await one.until((v) => v.phase === 'starting');
+    expect(starting.startsIn).toBeGreaterThan(0);
+    expect(starting.question).toBeNull();
+    const [first1, first2] = await Promise.all([one.until((v) => v.phase === 'playing'), two.until((v) => v.phase === 'playing')]);
+    expect(first1.question!.expression).toBe(first2.question!.expression);
+    expect([...first1.question!.answers].sort()).toEqual([...first2.question!.answers].sort());
+
+    const judged = await one.answerRight();
+    expect(judged.judged!.correct).toBe(true);
+    expect(judged.you.score).toBe(1);
+    await two.until((v) => v.opponent.score === 1);
+
+    const won = await one.winRound();
+    expect(won.you).toMatchObject({ score: 6, roundsWon: 1, roundWon: true });
+    const lost = await two.until((v) => v.phase === 'round');
+    expect(lost.you).toMatchObject({ score: 0, roundWon: false });
+    expect(lost.question).toBeNull();
+
+    one.send(DUEL_NEXT_ROUND, {});
+    await two.until((v) => v.opponent.nextAsked);
+    two.send(DUEL_NEXT_ROUND, {});
+    await one.until((v) => v.phase === 'playing' && v.round === 2);
+    const over = await one.winRound();
+    expect(over.outcome).toEqual({ won: true, reason: 'rounds' });
+    expect(await two.until((v) => v.outcome !== null)).toMatchObject({ outcome: { won: false, reason: 'rounds' }, opponent: { roundsWon: 2 } });
+  });
+
+  it('blocks after two wrong answers, fades a wrong button, and ignores answers meanwhile', async () => {
+    const { one } = await seated();
+    const question = await one.question();
+    one.send(DUEL_ANSWER, { q: question.q, a: one.wrongOf(question, 0) });
+    const first = await one.until((v) => v.judged?.q === question.q && v.judged.correct === false);
+    expect(first.question!.disabled.filter(Boolean)).toHaveLength(1);
+    // The same faded button again is no second error.
+    one.send(DUEL_ANSWER, { q: question.q, a: one.wrongOf(question, 0) });
+    one.send(DUEL_ANSWER, { q: question.q, a: one.wrongOf(question, 1) });
+    const blocked = await one.until((v) => v.you.blocked);
+    expect(blocked.question!.disabled.filter(Boolean)).toHaveLength(2);
+    one.send(DUEL_ANSWER, { q: question.q, a: one.rightOf(question) });
+    const free = await one.until((v) => !v.you.blocked, 4000);
+    expect(free.you.score).toBe(0);
+    expect((await one.answerRight()).you.score).toBe(1);
+  });
+
+  it('gives the match to the other on a forfeit', async () => {
+    const { one, two } = await seated();
+    await one.until((v) => v.phase === 'playing');
+    two.send(DUEL_FORFEIT, {});
+    expect((await one.until((v) => v.outcome !== null)).outcome).toEqual({ won: true, reason: 'forfeit' });
+    expect((await two.until((v) => v.outcome !== null)).outcome).toEqual({ won: false, reason: 'forfeit' });
+  });
+});
+
+describe('matchmaking', () => {
+  it('meets only players who share an operator and are close in skill, and plays only what they share', async () => {
+    const adder = await player();
+    const multiplier = await player();
+    const champion = await player();
+    const subtracter = await player();
+    await adder.enter({ m: { a: 1, s: 1, m: 0, d: 0, n: 0, v: 1 } });
+    await multiplier.enter({ m: { a: 0, s: 0, m: 1, d: 1, n: 0, v: 1 } });
+    await champion.enter({ m: { a: 0, s: 1, m: 0, d: 0, n: 0, v: 4 } });
+    await subtracter.enter({ m: { a: 0, s: 1, m: 1, d: 0, n: 0, v: 2 } });
+    // The subtracter shares "-" with the adder and × with the multiplier: the adder came first.
+    const offer = await adder.proposal();
+    expect(offer.opponent.name).toBe(subtracter.name);
+    await Promise.all([adder.acceptAndSit(), subtracter.acceptAndSit()]);
+    for (let i = 0; i < 3; i++) {
+      const view = await adder.answerRight();
+      expect(view.question?.expression ?? '').not.toMatch(/[+×÷]/);
+    }
+    await pause(300);
+    expect([...multiplier.received, ...champion.received].filter((r) => r.type === 'proposal')).toEqual([]);
+  });
+
+  it('puts the other back at the front after a decline, and after a time-out', async () => {
+    const first = await player();
+    const decliner = await player();
+    await first.enter();
+    await decliner.enter();
+    await Promise.all([first.proposal(), decliner.proposal()]);
+    decliner.queue!.send(QUEUE_DECLINE, {});
+    await first.requeued();
+    await decliner.next('never', () => false, 1000).catch(() => undefined);
+    expect(decliner.queueLeft).not.toBeNull();
+
+    const late = await player();
+    const sleeper = await player();
+    await late.enter();
+    await sleeper.enter();
+    // The first is served before the one who joined earlier but was never proposed.
+    expect((await first.next<{ opponent: { name: string } }>('proposal', (p) => p.opponent.name !== decliner.name)).opponent.name).toBe(late.name);
+    first.accept();
+    // The late one never accepts: after the time the first is back in front, the late one is out.
+    await first.requeued();
+    const [again] = await Promise.all([
+      first.next<{ opponent: { name: string } }>('proposal', (p) => p.opponent.name === sleeper.name),
+      sleeper.proposal(),
+    ]);
+    expect(again.opponent.name).toBe(sleeper.name);
+    await pause(200);
+    expect(late.queueLeft).not.toBeNull();
+  });
+
+  it('offers a practice opponent after the wait, marked as no person, that plays the duel', async () => {
+    const alone = await player();
+    await alone.enter({ m: { a: 1, s: 0, m: 0, d: 0, n: 0, v: 3 }, pace: { ms: 900, accuracy: 0.98 } });
+    await alone.practiceOffer();
+    alone.queue!.send('practice', {});
+    await alone.sit();
+    const view = await alone.until((v) => v.phase === 'playing');
+    expect(view.opponent).toMatchObject({ practice: true, name: '', country: null });
+    await alone.until((v) => v.opponent.score >= 1, 8000);
+    alone.send(DUEL_FORFEIT, {});
+    expect((await alone.until((v) => v.outcome !== null)).outcome!.won).toBe(false);
+  });
+});
+
+describe('faults', () => {
+  it('lets a dropped player back into the same duel within the time, and past it gives the other the win', async () => {
+    const { one, two } = await seated();
+    await one.until((v) => v.phase === 'playing');
+    await one.answerRight();
+    const token = one.duel!.reconnectionToken;
+    one.duel!.connection.close();
+    await two.until((v) => !v.opponent.connected);
+    // Play goes on for the other meanwhile.
+    await two.answerRight();
+    const back = await one.client.reconnect(token);
+    one.duel = back;
+    const seen: unknown[] = [];
+    back.onMessage('*', (_t, m) => seen.push(m));
+    await two.until((v) => v.opponent.connected);
+    await pause(200);
+    expect(seen.at(-1)).toMatchObject({ you: { score: 1 }, opponent: { score: 1 } });
+
+    back.connection.close();
+    const end = await two.until((v) => v.outcome !== null, 5000);
+    expect(end.outcome).toEqual({ won: true, reason: 'left' });
+  });
+
+  it('ends the duel for the one who stays when the other leaves', async () => {
+    const { one, two } = await seated();
+    await one.until((v) => v.phase === 'playing');
+    await two.duel!.leave(true);
+    expect((await one.until((v) => v.outcome !== null)).outcome).toEqual({ won: true, reason: 'left' });
+  });
+});

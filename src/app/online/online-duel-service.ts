@@ -1,0 +1,260 @@
+// The online duel as the app plays it: the line, the accept, the start, the duel that the server
+// judges, a drop when the app goes to the background, and the result with its award and record.
+import type { Clock, DuelLink, DuelLinkListener, GameServerAnswer, KeyValueStore, Timer } from '../platform/ports';
+import type { PlayerSettings } from '../player/player-settings';
+import { GAME_HISTORY_KEY, parseGameHistory } from '../stats/played-game';
+import { readMatchingSettings, skillBand } from './duel-matching';
+import { DUEL_RECORD_KEY, parseDuelRecord, withResult } from './duel-record';
+import type { DuelView, OpponentCard, PracticePace } from './duel-protocol';
+import { practicePace } from './practice-pace';
+
+export type DuelScreen = 'idle' | 'connecting' | 'waiting' | 'proposal' | 'accepted' | 'duel' | 'result';
+
+/** Experience and coins of a duel: a win, a loss; a practice duel gives a third of them. */
+export const DUEL_AWARD = { won: [60, 30], lost: [15, 5] } as const;
+export const PRACTICE_AWARD_SHARE = 1 / 3;
+export const DUEL_AWARD_SECONDS = 4;
+
+export interface DuelPlayer {
+  settings: PlayerSettings;
+  experienceAndCoinsEarned(experience: number, coins: number, title: string, content: string, seconds: number): void;
+  save(): void;
+}
+
+export interface DuelTexts {
+  title: string;
+  won: string;
+  lost: string;
+}
+
+export interface OnlineDuelDeps {
+  link: DuelLink;
+  withSession: <T>(call: (token: string) => Promise<GameServerAnswer<T>>) => Promise<GameServerAnswer<T>>;
+  player: DuelPlayer;
+  clock: Clock;
+  store: KeyValueStore;
+  /** The award's texts in the player's language at the time. */
+  texts: () => DuelTexts;
+}
+
+export class OnlineDuelService {
+  screen: DuelScreen = 'idle';
+  /** When the player joined the line, for the time waited. */
+  waitingSince = 0;
+  /** The clock's time at the last tick, so the screens can show the seconds going by. */
+  now = 0;
+  practiceOffered = false;
+  /** The opponent did not accept: the player is first in line again. */
+  requeued = false;
+  proposal: { opponent: OpponentCard; deadline: number } | null = null;
+  view: DuelView | null = null;
+  /** When the first question comes, by this device's clock, while the duel is starting. */
+  startsAt = 0;
+  /** The connection is let go (the app in the background) or coming back. */
+  away = false;
+  /** The line could not be reached: the page tells the player. */
+  onUnreachable: () => void = () => undefined;
+  private ticker: Timer | null = null;
+  private recorded = false;
+  /** The first round's questions came: the duel counts from here. */
+  private started = false;
+
+  constructor(private readonly deps: OnlineDuelDeps) {}
+
+  /** Joins the line with the player's matching settings, high score and pace. */
+  async start(): Promise<void> {
+    if (this.screen !== 'idle' && this.screen !== 'result') return;
+    this.reset();
+    this.screen = 'connecting';
+    const settings = this.deps.player.settings;
+    const matching = readMatchingSettings(settings.onlineMatch.matchingSettings);
+    matching.v = skillBand(settings.highScore);
+    settings.onlineMatch.matchingSettings = matching;
+    const options = { m: matching, h: settings.highScore, rounds: settings.localMatch.roundsNbr === 5 ? (5 as const) : (3 as const), pace: await this.pace() };
+    const answer = await this.deps.withSession((token) => this.deps.link.enterQueue(token, options, this.listener()));
+    if (this.screen !== 'connecting') return;
+    if (!answer.ok) {
+      this.screen = 'idle';
+      this.onUnreachable();
+      return;
+    }
+    this.screen = 'waiting';
+    this.waitingSince = this.deps.clock.now();
+    this.tick();
+    this.ticker = this.deps.clock.every(250, () => this.tick());
+  }
+
+  /** Leaves the line, or the duel for good (the opponent wins). */
+  cancel(): void {
+    this.deps.link.leave();
+    this.reset();
+  }
+
+  accept(): void {
+    if (this.screen !== 'proposal') return;
+    this.deps.link.accept();
+    this.screen = 'accepted';
+    this.status({ status_accepted: true, status_waiting_opponent_acceptance: true });
+  }
+
+  decline(): void {
+    if (this.screen !== 'proposal') return;
+    this.deps.link.decline();
+    this.cancel();
+  }
+
+  takePractice(): void {
+    if (this.screen === 'waiting' && this.practiceOffered) this.deps.link.takePractice();
+  }
+
+  /** Sends the answer shown at `index`; only the server's judgement counts. */
+  answer(index: number): void {
+    const question = this.view?.question;
+    if (this.screen !== 'duel' || this.away || !question || question.disabled[index] || this.view!.you.blocked) return;
+    const value = question.answers[index];
+    if (value !== undefined) this.deps.link.answer(question.q, value);
+  }
+
+  nextRound(): void {
+    if (this.view?.phase === 'round' && !this.view.you.nextAsked) this.deps.link.nextRound();
+  }
+
+  forfeit(): void {
+    if (this.screen === 'duel' && this.view?.phase !== 'over') this.deps.link.forfeit();
+  }
+
+  /** The app went to the background (a drop) or came back (back into the same duel). */
+  async setActive(active: boolean): Promise<void> {
+    if (this.screen !== 'duel' || this.view?.phase === 'over') return;
+    if (!active) {
+      this.away = true;
+      this.deps.link.drop();
+      return;
+    }
+    if (!this.away) return;
+    if (await this.deps.link.rejoin()) this.away = false;
+  }
+
+  /** Leaves the result for the main menu. */
+  close(): void {
+    this.cancel();
+  }
+
+  private listener(): DuelLinkListener {
+    return {
+      proposal: (message) => {
+        this.proposal = { opponent: message.opponent, deadline: this.deps.clock.now() + message.acceptIn };
+        this.requeued = false;
+        this.screen = 'proposal';
+        this.status({ status_match_connected: true, opponents: [message.opponent] });
+      },
+      practiceOffer: () => (this.practiceOffered = true),
+      requeued: () => {
+        this.proposal = null;
+        this.requeued = true;
+        this.screen = 'waiting';
+        this.status({ status_accepted: false, status_waiting_opponent_acceptance: false });
+      },
+      leftQueue: () => {
+        if (this.screen !== 'duel' && this.screen !== 'result') this.reset();
+      },
+      seated: () => {
+        this.screen = 'duel';
+        this.proposal = null;
+        this.status({ status_waiting_opponent_acceptance: false, status_get_ready: true, startIn: 5000, start_time: this.deps.clock.now() });
+      },
+      state: (view) => this.receive(view),
+      closed: () => {
+        if (this.screen === 'duel' && !this.view?.outcome) this.finish({ won: false, reason: 'server' });
+      },
+    };
+  }
+
+  private receive(view: DuelView): void {
+    this.view = view;
+    if (view.phase === 'starting') this.startsAt = this.deps.clock.now() + view.startsIn;
+    this.away = false;
+    if (view.phase === 'playing' && !this.started) {
+      this.started = true;
+      this.status({ status_get_ready: false, status_playing: true });
+    }
+    if (view.outcome) this.finish(view.outcome);
+  }
+
+  private finish(outcome: NonNullable<DuelView['outcome']>): void {
+    this.screen = 'result';
+    this.stopTicker();
+    if (this.recorded) return;
+    this.recorded = true;
+    this.status({ status_playing: false, status_opponent_left: outcome.reason === 'left' && outcome.won });
+    this.deps.link.leave();
+    // A duel the server stopped has no result; one that never started is no duel.
+    if (outcome.reason === 'server' || !this.started) return;
+    const view = this.view;
+    const practice = view?.opponent.practice ?? false;
+    const [experience, coins] = outcome.won ? DUEL_AWARD.won : DUEL_AWARD.lost;
+    const share = practice ? PRACTICE_AWARD_SHARE : 1;
+    const texts = this.deps.texts();
+    this.deps.player.experienceAndCoinsEarned(experience * share, coins * share, texts.title, outcome.won ? texts.won : texts.lost, DUEL_AWARD_SECONDS);
+    void this.record({
+      at: this.deps.clock.now(),
+      won: outcome.won,
+      reason: outcome.reason,
+      opponent: view?.opponent.name ?? '',
+      practice,
+      rounds: [view?.you.roundsWon ?? 0, view?.opponent.roundsWon ?? 0],
+    });
+  }
+
+  private async record(result: Parameters<typeof withResult>[1]): Promise<void> {
+    try {
+      const record = parseDuelRecord(await this.deps.store.get(DUEL_RECORD_KEY));
+      await this.deps.store.set(DUEL_RECORD_KEY, JSON.stringify(withResult(record, result)));
+    } catch {
+      // A failed write loses only this entry of the record; the award is already kept.
+    }
+  }
+
+  /** The pace of the player's latest timed games, for a practice opponent. */
+  private async pace(): Promise<PracticePace> {
+    try {
+      return practicePace(parseGameHistory(await this.deps.store.get(GAME_HISTORY_KEY)) ?? []);
+    } catch {
+      return practicePace([]);
+    }
+  }
+
+  private status(change: Partial<PlayerSettings['onlineMatch']>): void {
+    Object.assign(this.deps.player.settings.onlineMatch, change);
+  }
+
+  private tick(): void {
+    this.now = this.deps.clock.now();
+  }
+
+  private stopTicker(): void {
+    this.ticker?.cancel();
+    this.ticker = null;
+  }
+
+  private reset(): void {
+    this.stopTicker();
+    this.screen = 'idle';
+    this.proposal = null;
+    this.view = null;
+    this.practiceOffered = false;
+    this.requeued = false;
+    this.away = false;
+    this.recorded = false;
+    this.started = false;
+    this.status({
+      status_match_connected: false,
+      status_accepted: false,
+      status_waiting_opponent_acceptance: false,
+      status_get_ready: false,
+      status_playing: false,
+      status_opponent_left: false,
+      acceptedCount: 0,
+    });
+  }
+}

@@ -1,0 +1,69 @@
+// The duel link for tests: records what the app sent, and lets a test play the server's part.
+import type { DuelView, ProposalMessage, QueueJoinOptions } from '../../online/duel-protocol';
+import { DuelLink, DuelLinkListener, GameServerAnswer } from '../ports';
+
+export class ScriptedDuelLink implements DuelLink {
+  readonly sent: { type: string; body?: unknown }[] = [];
+  listener: DuelLinkListener | null = null;
+  entered: { session: string; options: QueueJoinOptions } | null = null;
+  /** The answer to the next `enterQueue`. */
+  enterAnswer: GameServerAnswer<true> = { ok: true, body: true };
+  rejoinAnswer = true;
+  connected = false;
+
+  async enterQueue(session: string, options: QueueJoinOptions, listener: DuelLinkListener): Promise<GameServerAnswer<true>> {
+    this.entered = { session, options };
+    if (this.enterAnswer.ok) this.listener = listener;
+    return this.enterAnswer;
+  }
+
+  accept(): void {
+    this.sent.push({ type: 'accept' });
+  }
+
+  decline(): void {
+    this.sent.push({ type: 'decline' });
+  }
+
+  takePractice(): void {
+    this.sent.push({ type: 'practice' });
+  }
+
+  answer(q: number, a: number): void {
+    this.sent.push({ type: 'answer', body: { q, a } });
+  }
+
+  nextRound(): void {
+    this.sent.push({ type: 'next' });
+  }
+
+  forfeit(): void {
+    this.sent.push({ type: 'forfeit' });
+  }
+
+  drop(): void {
+    this.sent.push({ type: 'drop' });
+    this.connected = false;
+  }
+
+  async rejoin(): Promise<boolean> {
+    this.sent.push({ type: 'rejoin' });
+    this.connected = this.rejoinAnswer;
+    return this.rejoinAnswer;
+  }
+
+  leave(): void {
+    this.sent.push({ type: 'leave' });
+    this.listener = null;
+  }
+
+  propose(message: ProposalMessage): void {
+    this.listener?.proposal(message);
+  }
+
+  seat(view: DuelView): void {
+    this.connected = true;
+    this.listener?.seated();
+    this.listener?.state(view);
+  }
+}

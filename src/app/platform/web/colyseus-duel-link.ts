@@ -1,0 +1,169 @@
+// The online duel over the game server's Colyseus rooms (colyseus.js): the waiting line, the seat it
+// hands over, the duel's messages, and the way back in after a drop.
+import type { Client, Room } from 'colyseus.js';
+import {
+  DUEL_ANSWER,
+  DUEL_FORFEIT,
+  DUEL_NEXT_ROUND,
+  DUEL_QUEUE_ROOM,
+  DUEL_STATE,
+  DuelView,
+  ProposalMessage,
+  QUEUE_ACCEPT,
+  QUEUE_DECLINE,
+  QUEUE_MATCHED,
+  QUEUE_PRACTICE,
+  QUEUE_PRACTICE_OFFER,
+  QUEUE_PROPOSAL,
+  QUEUE_REQUEUED,
+  QueueJoinOptions,
+} from '../../online/duel-protocol';
+import { DuelLink, DuelLinkListener, GameServerAnswer } from '../ports';
+
+/** The matchmaker's code for a refused sign-in. */
+const AUTH_FAILED = 4215;
+const ENTER_TIMEOUT_MS = 8000;
+
+type Reservation = Parameters<Client['consumeSeatReservation']>[0];
+
+export class ColyseusDuelLink implements DuelLink {
+  private client: Client | null = null;
+  private queue: Room | null = null;
+  private duel: Room | null = null;
+  private listener: DuelLinkListener | null = null;
+  private reconnectionToken = '';
+  /** Set while this side let go of the connection on purpose and means to come back. */
+  private dropped = false;
+
+  /** `baseUrl` is the game server's address, absolute or on the page's own origin. */
+  constructor(
+    private readonly baseUrl: string,
+    private readonly pageUrl: () => string = () => globalThis.location.href,
+  ) {}
+
+  async enterQueue(session: string, options: QueueJoinOptions, listener: DuelLinkListener): Promise<GameServerAnswer<true>> {
+    this.leave();
+    this.listener = listener;
+    let client: Client;
+    try {
+      // The realtime client is fetched with the first visit to the line, not with the app's start.
+      const loaded = await import('colyseus.js');
+      // A CommonJS package: its exports may come as the module's default.
+      const ColyseusClient = loaded.Client ?? (loaded as unknown as { default: typeof loaded }).default.Client;
+      client = new ColyseusClient(new URL(this.baseUrl, this.pageUrl()).href.replace(/\/$/, ''));
+    } catch {
+      return { ok: false, refusal: { status: 0, error: 'UNREACHABLE' } };
+    }
+    client.auth.token = session;
+    this.client = client;
+    try {
+      const queue = await Promise.race([
+        client.joinOrCreate(DUEL_QUEUE_ROOM, options),
+        new Promise<never>((_, reject) => setTimeout(() => reject(Object.assign(new Error('timeout'), { code: 0 })), ENTER_TIMEOUT_MS)),
+      ]);
+      if (this.client !== client) {
+        void queue.leave();
+        return { ok: false, refusal: { status: 0, error: 'LEFT' } };
+      }
+      this.queue = queue;
+      queue.onMessage(QUEUE_PROPOSAL, (m: ProposalMessage) => this.listener?.proposal(m));
+      queue.onMessage(QUEUE_PRACTICE_OFFER, () => this.listener?.practiceOffer());
+      queue.onMessage(QUEUE_REQUEUED, () => this.listener?.requeued());
+      queue.onMessage(QUEUE_MATCHED, (reservation: Reservation) => void this.sit(client, reservation));
+      queue.onLeave(() => {
+        if (this.queue === queue) {
+          this.queue = null;
+          if (!this.duel) this.listener?.leftQueue();
+        }
+      });
+      return { ok: true, body: true };
+    } catch (error) {
+      const code = (error as { code?: number }).code;
+      return { ok: false, refusal: { status: code === AUTH_FAILED ? 401 : 0, error: String((error as Error).message ?? 'UNREACHABLE') } };
+    }
+  }
+
+  accept(): void {
+    this.queue?.send(QUEUE_ACCEPT, {});
+  }
+
+  decline(): void {
+    this.queue?.send(QUEUE_DECLINE, {});
+  }
+
+  takePractice(): void {
+    this.queue?.send(QUEUE_PRACTICE, {});
+  }
+
+  answer(q: number, a: number): void {
+    this.duel?.send(DUEL_ANSWER, { q, a });
+  }
+
+  nextRound(): void {
+    this.duel?.send(DUEL_NEXT_ROUND, {});
+  }
+
+  forfeit(): void {
+    this.duel?.send(DUEL_FORFEIT, {});
+  }
+
+  drop(): void {
+    if (!this.duel) return;
+    this.dropped = true;
+    this.duel.connection.close();
+  }
+
+  async rejoin(): Promise<boolean> {
+    if (!this.client || !this.reconnectionToken || this.duel?.connection.isOpen) return this.duel?.connection.isOpen ?? false;
+    try {
+      const room = await this.client.reconnect(this.reconnectionToken);
+      this.dropped = false;
+      this.watch(room);
+      return true;
+    } catch {
+      this.dropped = false;
+      this.duel = null;
+      this.listener?.closed();
+      return false;
+    }
+  }
+
+  leave(): void {
+    const { queue, duel } = this;
+    this.queue = null;
+    this.duel = null;
+    this.client = null;
+    this.listener = null;
+    this.dropped = false;
+    if (queue?.connection.isOpen) void queue.leave().catch(() => undefined);
+    if (duel?.connection.isOpen) void duel.leave().catch(() => undefined);
+  }
+
+  private async sit(client: Client, reservation: Reservation): Promise<void> {
+    try {
+      const room = await client.consumeSeatReservation(reservation);
+      if (this.client !== client) {
+        void room.leave();
+        return;
+      }
+      this.watch(room);
+      const queue = this.queue;
+      this.queue = null;
+      if (queue?.connection.isOpen) void queue.leave().catch(() => undefined);
+      this.listener?.seated();
+    } catch {
+      this.listener?.closed();
+    }
+  }
+
+  private watch(room: Room): void {
+    this.duel = room;
+    this.reconnectionToken = room.reconnectionToken;
+    room.onMessage(DUEL_STATE, (view: DuelView) => this.listener?.state(view));
+    room.onLeave(() => {
+      if (this.duel !== room || this.dropped) return;
+      this.duel = null;
+      this.listener?.closed();
+    });
+  }
+}

@@ -1,0 +1,56 @@
+import { Component, Input } from '@angular/core';
+import { countryFlag } from '../../core/countries';
+import type { MessageKey } from '../../i18n/en';
+import type { DuelView, OpponentCard } from '../../online/duel-protocol';
+import type { HomePage } from '../home/home.page';
+import { wrapOnlyBeforeEquals } from '../operation-text';
+
+/** The online duel's screens: the line, the accept, the start, the duel, the round panel and the result. */
+@Component({
+  selector: 'app-online-view',
+  templateUrl: './online-view.component.html',
+  styleUrl: './online-view.component.scss',
+  standalone: false,
+})
+export class OnlineViewComponent {
+  @Input({ required: true }) page!: HomePage;
+
+  protected readonly shownExpression = wrapOnlyBeforeEquals;
+
+  protected get duel() {
+    return this.page.duel;
+  }
+
+  protected number(value: number | string): number | string {
+    return this.page.languageService.getNumber(value);
+  }
+
+  /** Minutes and seconds since `since`, in the player's digits. */
+  protected clock(since: number): string {
+    const seconds = Math.max(0, Math.floor((this.duel.now - since) / 1000));
+    return String(this.number(`${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`));
+  }
+
+  /** Whole seconds left until `at`, at least 0. */
+  protected secondsTo(at: number): number | string {
+    return this.number(Math.max(0, Math.ceil((at - this.duel.now) / 1000)));
+  }
+
+  protected flag(card: OpponentCard): string {
+    return card.country ? countryFlag(card.country) : '';
+  }
+
+  protected markers(view: DuelView, won: number): boolean[] {
+    return Array.from({ length: view.rounds }, (_, i) => i < won);
+  }
+
+  /** How the duel ended, told from this player's side. */
+  protected endText(view: DuelView): MessageKey | null {
+    const outcome = view.outcome;
+    if (!outcome) return null;
+    if (outcome.reason === 'server') return 'DUEL_SERVER_ENDED';
+    if (outcome.reason === 'left') return outcome.won ? 'DUEL_OPPONENT_LEFT' : 'DUEL_YOU_LEFT';
+    if (outcome.reason === 'forfeit') return outcome.won ? 'DUEL_OPPONENT_GAVE_UP' : 'DUEL_YOU_GAVE_UP';
+    return null;
+  }
+}

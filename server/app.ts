@@ -10,6 +10,10 @@ import { authRoutes } from './http/auth-routes';
 import { authentication } from './http/authentication';
 import { answerError } from './http/error-answer';
 import { healthRoutes } from './http/health-routes';
+import { leaderboardRoutes } from './http/leaderboard-routes';
+import { LeaderboardService } from './leaderboards/leaderboard-service';
+import type { RankIndex } from './leaderboards/rank-index';
+import { SqlRanks } from './leaderboards/sql-ranks';
 import { objectRoutes } from './http/object-routes';
 import { ObjectService } from './objects/object-service';
 import { ServerSettings } from './settings';
@@ -20,6 +24,8 @@ export interface ServerParts {
   database: Database;
   clock: Clock;
   logger?: FastifyServerOptions['logger'];
+  /** Where the boards' ranks come from; SQL over the record when not given. */
+  ranks?: RankIndex;
 }
 
 export interface GameServer {
@@ -28,11 +34,14 @@ export interface GameServer {
   routes: string[];
   accounts: AccountService;
   objects: ObjectService;
+  leaderboards: LeaderboardService;
 }
 
-export async function buildServer({ settings, database, clock, logger }: ServerParts): Promise<GameServer> {
+export async function buildServer({ settings, database, clock, logger, ranks }: ServerParts): Promise<GameServer> {
   const accounts = new AccountService(database, clock, new SessionTokens(settings.sessionSecret, clock, settings.sessionMs), settings.refreshMs);
   const objects = new ObjectService(database, clock, { objectBytes: settings.objectBytes, accountBytes: settings.accountBytes });
+
+  const leaderboards = new LeaderboardService(database, clock, ranks ?? new SqlRanks(database), async (id) => (await accounts.account(id)).country);
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
@@ -68,6 +77,7 @@ export async function buildServer({ settings, database, clock, logger }: ServerP
   authRoutes(app, accounts, { signInPerMinute: settings.rateSignIn });
   accountRoutes(app, accounts, authenticate);
   objectRoutes(app, objects, authenticate);
+  leaderboardRoutes(app, leaderboards, authenticate);
   await app.ready();
-  return { app, routes, accounts, objects };
+  return { app, routes, accounts, objects, leaderboards };
 }

@@ -15,11 +15,11 @@ describe.each(engines())('migrations on %s', (engine) => {
     const db = await openTestDatabase(engine);
     try {
       expect(await migrate(db.database, 1)).toEqual([]);
-      const later = { id: 2, name: 'a later column', statements: ['ALTER TABLE accounts ADD COLUMN note text'] };
-      expect(await migrate(db.database, 2, [...MIGRATIONS, later])).toEqual([2]);
+      const later = { id: MIGRATIONS.length + 1, name: 'a later column', statements: ['ALTER TABLE accounts ADD COLUMN note text'] };
+      expect(await migrate(db.database, 2, [...MIGRATIONS, later])).toEqual([later.id]);
       expect(await migrate(db.database, 3, [...MIGRATIONS, later])).toEqual([]);
       const { rows } = await db.database.query<{ id: number }>('SELECT id FROM schema_migrations ORDER BY id');
-      expect(rows.map((r) => r.id)).toEqual([1, 2]);
+      expect(rows.map((r) => r.id)).toEqual([...MIGRATIONS.map((m) => m.id), later.id]);
     } finally {
       await db.drop();
     }
@@ -32,12 +32,13 @@ describe.runIf(inject('postgresUrl'))('migrations on PostgreSQL from two servers
     const name = (await db.database.query<{ name: string }>('SELECT current_database() AS name')).rows[0].name;
     const url = new URL(inject('postgresUrl'));
     url.pathname = `/${name}`;
-    await db.database.query('DROP TABLE objects, refresh_tokens, devices, accounts, schema_migrations');
+    await db.database.query('DROP SCHEMA public CASCADE');
+    await db.database.query('CREATE SCHEMA public');
     const a = new PostgresDatabase({ connectionString: url.href, poolSize: 2, timeoutMs: 5000 });
     const b = new PostgresDatabase({ connectionString: url.href, poolSize: 2, timeoutMs: 5000 });
     try {
       const applied = await Promise.all([migrate(a, 1), migrate(b, 1)]);
-      expect(applied.map((ids) => ids.join()).sort()).toEqual(['', '1']);
+      expect(applied.map((ids) => ids.join()).sort()).toEqual(['', MIGRATIONS.map((m) => m.id).join()]);
     } finally {
       await Promise.all([a.close(), b.close()]);
       await db.drop();

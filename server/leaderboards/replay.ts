@@ -124,6 +124,7 @@ export function replayGame(seed: number, log: GameLog): ReplayResult {
     const { t, e, a } = log.events[i];
     if (!Number.isInteger(t) || t < previous || t > LOG_SPAN_MS) return refuse('LOG_OUT_OF_ORDER', i);
     previous = t;
+    if (e !== 'tap' && e !== 'power' && a !== undefined) return refuse('STEP_INVALID', i);
     if (page.ended) return refuse('STEP_AFTER_END', i);
     const at = GET_READY_MS + t;
     if (ticks.pending && at > ticks.pending.due + TICK_LATE_MS) return refuse('TICK_MISSING', i);
@@ -170,7 +171,6 @@ export function replayGame(seed: number, log: GameLog): ReplayResult {
       default:
         return refuse('STEP_INVALID', i);
     }
-    if (e !== 'tap' && e !== 'power' && a !== undefined) return refuse('STEP_INVALID', i);
   }
   // A revive offer left unanswered ran out, which ends the game as a refusal does.
   if (page.player.displayReviveAlert && !page.ended) spendToRevive(page, false);

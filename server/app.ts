@@ -13,7 +13,9 @@ import { healthRoutes } from './http/health-routes';
 import { leaderboardRoutes } from './http/leaderboard-routes';
 import { LeaderboardService } from './leaderboards/leaderboard-service';
 import type { RankIndex } from './leaderboards/rank-index';
+import { RedisRanks } from './leaderboards/redis-ranks';
 import { SqlRanks } from './leaderboards/sql-ranks';
+import { Redis } from 'ioredis';
 import { objectRoutes } from './http/object-routes';
 import { ObjectService } from './objects/object-service';
 import { ServerSettings } from './settings';
@@ -41,7 +43,10 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
   const accounts = new AccountService(database, clock, new SessionTokens(settings.sessionSecret, clock, settings.sessionMs), settings.refreshMs);
   const objects = new ObjectService(database, clock, { objectBytes: settings.objectBytes, accountBytes: settings.accountBytes });
 
-  const leaderboards = new LeaderboardService(database, clock, ranks ?? new SqlRanks(database), async (id) => (await accounts.account(id)).country);
+  // With Redis the ranks come from its sorted sets; the record stays in SQL either way.
+  const redis = !ranks && settings.redisUrl ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 2 }) : null;
+  const rankIndex = ranks ?? (redis ? new RedisRanks(redis, database, clock) : new SqlRanks(database));
+  const leaderboards = new LeaderboardService(database, clock, rankIndex, async (id) => (await accounts.account(id)).country);
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
@@ -68,6 +73,7 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
   });
   await app.register(rateLimit, { global: true, max: settings.rateAddress, timeWindow: 60_000 });
 
+  if (redis) app.addHook('onClose', async () => void (await redis.quit()));
   const routes: string[] = [];
   app.addHook('onRoute', ({ method, url }) => {
     for (const m of [method].flat()) if (m !== 'HEAD' && m !== 'OPTIONS') routes.push(`${m} ${url}`);

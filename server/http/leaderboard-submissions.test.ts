@@ -82,7 +82,7 @@ describe.each(engines())('score submissions on %s', (engine) => {
       { name: 'an empty log', score: 0, log: { events: [] }, error: 'GAME_NOT_FINISHED' },
       {
         name: 'a huge log',
-        log: { events: Array.from({ length: 4_999 }, (_, i) => ({ t: i, e: 'tap' as const, a: 3 })).concat(played.log.events) },
+        log: { events: [...Array.from({ length: 4_999 }, (_, i): GameLogEvent => ({ t: i, e: 'tap', a: 3 })), ...played.log.events] },
         error: 'BODY_TOO_LARGE',
         status: 413,
       },

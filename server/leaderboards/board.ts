@@ -32,6 +32,9 @@ export interface BoardWhere {
   board: BoardName;
   /** The period's key, with its kind: "day:2026-12-23". */
   period: string;
+  /** The period's first millisecond and the first of the next. */
+  start: number;
+  end: number;
   country: string | null;
 }
 

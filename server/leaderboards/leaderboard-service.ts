@@ -6,7 +6,7 @@ import { ServiceError } from '../service-error';
 import { Database } from '../storage/database';
 import { AROUND_SIZE, BOARD_PERIODS, BoardName, BoardWhere, MAX_SCORE, RankedScore, TOP_SIZE } from './board';
 import { BoardStore } from './board-store';
-import { dayNumber, periodAt, PeriodKind, previousPeriod } from './periods';
+import { dayNumber, Period, periodAt, PeriodKind, previousPeriod } from './periods';
 import type { RankIndex } from './rank-index';
 import { replayGame } from './replay';
 import { TicketStore } from './ticket-store';
@@ -48,7 +48,13 @@ export interface AcceptedScore {
   ranks: { period: PeriodKind; key: string; rank: number }[];
 }
 
-const periodName = (kind: PeriodKind, key: string) => `${kind}:${key}`;
+const boardWhere = (board: BoardName, period: Period, country: string | null = null): BoardWhere => ({
+  board,
+  period: `${period.kind}:${period.key}`,
+  start: period.start,
+  end: period.end,
+  country,
+});
 
 export class LeaderboardService {
   private readonly tickets = new TicketStore();
@@ -100,15 +106,15 @@ export class LeaderboardService {
       if (!(await this.tickets.spend(tx, ticket.id, now))) throw new ServiceError(409, 'TICKET_USED', 'a score was already sent with this ticket');
       await this.boards.addScore(tx, { ticketId: ticket.id, accountId, board, score: replay.score, achievedAt: now, steps: log.events.length });
       const result = [];
-      for (const period of periods) result.push({ period, ...(await this.boards.keepBest(tx, board, periodName(period.kind, period.key), best)) });
+      for (const period of periods) result.push({ period, ...(await this.boards.keepBest(tx, board, boardWhere(board, period).period, best)) });
       return result;
     });
     for (const { period, changed, before } of changes) {
-      if (changed) await this.ranks.recorded({ board, period: periodName(period.kind, period.key) }, best, period.start, before);
+      if (changed) await this.ranks.recorded(boardWhere(board, period), best, before);
     }
     const ranks = [];
     for (const period of periods) {
-      const own = await this.ranks.rank({ board, period: periodName(period.kind, period.key), country: null }, accountId);
+      const own = await this.ranks.rank(boardWhere(board, period), accountId);
       if (own) ranks.push({ period: period.kind, key: period.key, rank: own.rank });
     }
     return { board, score: replay.score, ranks };
@@ -119,7 +125,7 @@ export class LeaderboardService {
     if (!BOARD_PERIODS[board].includes(kind)) throw new ServiceError(400, 'PERIOD_UNKNOWN', `the ${board} board keeps no ${kind} period`);
     const now = this.clock.now();
     const period = previous ? previousPeriod(kind, now) : periodAt(kind, now);
-    const where: BoardWhere = { board, period: periodName(kind, period.key), country };
+    const where = boardWhere(board, period, country);
     const [top, around, own] = await Promise.all([
       this.ranks.top(where, TOP_SIZE),
       this.ranks.around(where, accountId, AROUND_SIZE),

@@ -6,6 +6,7 @@ import { LanguageService } from './i18n/language-service';
 import { LocalMatchService } from './match/local-match-service';
 import { AccountService } from './online/account-service';
 import { ServerHistoryCopy } from './online/server-history-copy';
+import { LeaderboardClient } from './online/leaderboard-client';
 import { AdsService } from './platform/ads-service';
 import { Platform } from './platform/ports';
 import { SoundService } from './platform/sound-service';
@@ -42,6 +43,8 @@ export interface Services {
   riddles: RiddlesService;
   /** The game-server account: sign-in, profile, and the server copy of the game history. */
   account: AccountService;
+  /** Tickets for timed games, the send of a ticketed game's score, and the boards. */
+  leaderboards: LeaderboardClient;
   /** Holds the overlays the player did not ask for while something is in play; the page says what is. */
   overlays: HeldOverlays;
 }
@@ -77,16 +80,19 @@ export function createServices(
     () => puzzles.load(),
     () => undefined,
   );
-  // Signs in to the game server in the background: the offline game never waits on it.
+  const game = new GameService({ clock: platform.clock, generator: numbers, stats, vibration });
+  const leaderboards = new LeaderboardClient(account, game);
+  // Signs in to the game server in the background, and holds a ticket ready for the next timed game:
+  // the offline game never waits on either.
   platform.info.ready().then(
-    () => void account.signIn(),
+    () => void account.signIn().then((signedIn) => signedIn && leaderboards.prepareTicket()),
     () => undefined,
   );
   return {
     settings,
     player,
     numbers,
-    game: new GameService({ clock: platform.clock, generator: numbers, stats, vibration }),
+    game,
     stats,
     training,
     localMatch: new LocalMatchService({ clock: platform.clock, generator: numbers, utils }),
@@ -117,6 +123,7 @@ export function createServices(
     grid: new GridGameService({ random: platform.random, clock: platform.clock, progress: puzzles }),
     riddles: new RiddlesService({ random: platform.random, clock: platform.clock, progress: puzzles }),
     account,
+    leaderboards,
     overlays,
   };
 }

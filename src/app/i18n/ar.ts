@@ -260,4 +260,11 @@ export const arabic: Dictionary = Object.freeze({
   SPOKEN_EQUALS: 'يساوي',
   SPOKEN_MISSING: 'أي عدد',
   TIME_LEFT: 'الوقت المتبقي',
+
+  WORLDWIDE: 'العالم كله',
+  DAILY_CHALLENGE: 'التحدي اليومي',
+  PLAY_DAILY_CHALLENGE: 'العب(ي) تحدي اليوم',
+  NO_SCORES_YET: 'لا توجد نتائج بعد',
+  RANK_TODAY: 'ترتيب اليوم',
+  SCORE_NOT_VERIFIED: 'تعذر التحقق من هذه اللعبة: لم تُسجَّل نتيجتها',
 } satisfies Dictionary);

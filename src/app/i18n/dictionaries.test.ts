@@ -166,6 +166,9 @@ const PUZZLE_KEYS: readonly MessageKey[] = [
   'PUZZLE_BACK',
 ];
 
+// And the leaderboards' own.
+const LEADERBOARD_KEYS: readonly MessageKey[] = ['WORLDWIDE', 'DAILY_CHALLENGE', 'PLAY_DAILY_CHALLENGE', 'NO_SCORES_YET', 'RANK_TODAY', 'SCORE_NOT_VERIFIED'];
+
 const DICTIONARIES: ReadonlyArray<[string, Dictionary]> = [
   ['english', english],
   ['french', french],
@@ -202,8 +205,13 @@ describe('the three dictionaries', () => {
     expect(arabic[key]).toMatch(/^[\u0600-\u06FF ،!]+$/);
   });
 
+  it.each(LEADERBOARD_KEYS)('translate the leaderboard text %s into French and into Arabic script', (key) => {
+    expect(french[key]).not.toBe(english[key]);
+    expect(arabic[key]).toMatch(/^[\u0600-\u06FF ():]+$/);
+  });
+
   it.each(DICTIONARIES)('%s holds exactly those keys, none of them empty', (_, dictionary) => {
-    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS].sort());
+    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS, ...LEADERBOARD_KEYS].sort());
     const blank = Object.entries(dictionary).filter(([, text]) => text.trim() === '');
     expect(blank).toEqual([]);
   });

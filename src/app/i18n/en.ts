@@ -263,6 +263,14 @@ const texts = {
   SPOKEN_EQUALS: 'equals',
   SPOKEN_MISSING: 'what number',
   TIME_LEFT: 'Time left',
+
+  // The leaderboards: the boards' scopes, the daily challenge, and the send of a game's score.
+  WORLDWIDE: 'Worldwide',
+  DAILY_CHALLENGE: 'Daily challenge',
+  PLAY_DAILY_CHALLENGE: "Play today's challenge",
+  NO_SCORES_YET: 'No scores yet',
+  RANK_TODAY: "Today's rank",
+  SCORE_NOT_VERIFIED: 'This game could not be verified: its score was not filed',
 };
 
 export type MessageKey = keyof typeof texts;

@@ -263,4 +263,11 @@ export const french: Dictionary = Object.freeze({
   SPOKEN_EQUALS: 'égale',
   SPOKEN_MISSING: 'quel nombre',
   TIME_LEFT: 'Temps restant',
+
+  WORLDWIDE: 'Monde entier',
+  DAILY_CHALLENGE: 'Défi quotidien',
+  PLAY_DAILY_CHALLENGE: 'Jouer le défi du jour',
+  NO_SCORES_YET: 'Aucun score pour le moment',
+  RANK_TODAY: 'Rang du jour',
+  SCORE_NOT_VERIFIED: "Cette partie n'a pas pu être vérifiée : son score n'a pas été classé",
 } satisfies Dictionary);

@@ -12,6 +12,7 @@ export const VIEW_IDS = [
   'settingsView',
   'puzzlesView',
   'profileView',
+  'leaderboardsView',
 ] as const;
 
 export type ViewId = (typeof VIEW_IDS)[number];

@@ -14,6 +14,7 @@ import {
   flag,
   gameController,
   gitCompare,
+  globeOutline,
   grid,
   home,
   language,
@@ -61,6 +62,7 @@ import { PauseOverlayComponent } from '../pause-overlay/pause-overlay.component'
 import { PlayerAlertComponent } from '../player-alert/player-alert.component';
 import { PressDirective } from '../press/press.directive';
 import { ProfileViewComponent } from '../profile-view/profile-view.component';
+import { LeaderboardsViewComponent } from '../leaderboards-view/leaderboards-view.component';
 import { ResultOverviewComponent } from '../result-overview/result-overview.component';
 import { ReviveAlertComponent } from '../revive-alert/revive-alert.component';
 import { SettingsViewComponent } from '../settings-view/settings-view.component';
@@ -83,6 +85,7 @@ addIcons({
   flag,
   gameController,
   gitCompare,
+  globeOutline,
   grid,
   home,
   language,
@@ -126,6 +129,7 @@ addIcons({
     FigureTilesComponent,
     SettingsViewComponent,
     ProfileViewComponent,
+    LeaderboardsViewComponent,
     MatchGetReadyComponent,
     MatchViewComponent,
     MatchHalfComponent,

@@ -116,6 +116,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   /** The screen the puzzles view shows; it outlives a visit, so a board left open is found again. */
   puzzleScreen: PuzzleScreen = 'puzzlesHome';
   readonly account: Services['account'];
+  readonly leaderboards: Services['leaderboards'];
   private readonly overlays: Services['overlays'];
 
   constructor(
@@ -138,6 +139,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     this.grid = services.grid;
     this.riddles = services.riddles;
     this.account = services.account;
+    this.leaderboards = services.leaderboards;
     this.overlays = services.overlays;
     this.overlays.watch(() => this.inPlay);
     this.sharingUrl = services.settings.sharingUrl;
@@ -475,7 +477,23 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   }
 
   gameOver(): void {
+    const ending = this.game.currentlyPlaying;
     gameOver(this);
+    if (ending) this.leaderboards.gameEnded();
+  }
+
+  /** Opens the boards on the tab last chosen, loading it afresh. */
+  openLeaderboards(): void {
+    this.displayView('leaderboardsView');
+    void this.leaderboards.load();
+  }
+
+  /** Starts the day's challenge once its ticket has come; without one the player is told and stays. */
+  playDailyChallenge(): void {
+    void this.leaderboards.prepareTicket(true).then((ready) => {
+      if (ready) this.play();
+      else this.toast(this.text('UNABLE_TO_CONNECT'), 3000, 'middle');
+    });
   }
 
   applyPower(name: PowerName): void {

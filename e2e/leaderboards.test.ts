@@ -30,7 +30,8 @@ for (const lang of [
   test(`a ticketed game in ${lang.code} is sent, verified, and found on the daily board with its rank and flag`, async ({ page }, info) => {
     test.setTimeout(90_000);
     await seedStorage(page, { qs_ps: { coinsCount: 40, experience: 10, music: false, selectedLanguage: lang.code, selectedNumerals: lang.numerals } });
-    await page.goto('/');
+    // Ads that never load: the interstitial due at a game's end stays out of the way.
+    await page.goto('/?ads=fail');
     await page.locator('#profileBtn').click();
     await expect(page.getByTestId('profile-username')).toHaveText(/\S/);
     const username = (await page.getByTestId('profile-username').textContent())!.trim();

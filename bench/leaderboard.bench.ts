@@ -33,7 +33,11 @@ function longGame(seed: number, answers = 60): { log: GameLog; score: number; qu
     if (i % 9 === 4) f.tapNow(f.wrongButtons().filter((b) => !f.game.answerButtons.isDisabled(b))[0]);
     f.tapNow(f.correctButton());
   }
-  while (f.game.currentlyPlaying) f.answerWrongly();
+  // Three mistakes end play; the revive offer then runs out.
+  while (f.game.numberOftries > 0) {
+    f.clock.advance(600);
+    f.tapNow(f.wrongButtons().filter((b) => !f.game.answerButtons.isDisabled(b))[0]);
+  }
   f.timeUntilGameOver();
   const result = { log: f.game.ticketLog!.log(), score: f.game.currentScore, questions: f.stats.current.questions.length };
   PlayerService.releaseInstance();

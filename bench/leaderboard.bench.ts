@@ -22,6 +22,8 @@ import { findRedisServer, startRedis } from '../server/testing/redis-server';
 
 const ENTRIES = 1_000_000;
 const QUERIES = 2_000;
+/** SQL counts cost in proportion to the rank, so fewer of them are timed. */
+const SQL_QUERIES = 200;
 
 /** A ticketed game of `answers` right answers at a steady pace, a wrong one now and then, to its end. */
 function longGame(seed: number, answers = 60): { log: GameLog; score: number; questions: number } {
@@ -65,7 +67,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function timed(label: string, ids: string[], query: (id: string) => Promise<unknown>): Promise<void> {
-  for (const id of ids.slice(0, 100)) await query(id);
+  for (const id of ids.slice(0, 20)) await query(id);
   const times: number[] = [];
   for (const id of ids) {
     const start = performance.now();
@@ -106,24 +108,27 @@ async function ranks(): Promise<void> {
        FROM accounts`,
       [where.period, day.start],
     );
-    await db.query('ANALYZE board_entries');
+    // As autovacuum leaves a table at rest: the visibility map set, so counts read the index alone.
+    await db.query('VACUUM ANALYZE board_entries');
     console.log(`rank queries, ${ENTRIES.toLocaleString('en')} entries on one board (filled in SQL in ${((performance.now() - fillStart) / 1000).toFixed(1)} s):`);
     const { rows } = await db.query<{ account_id: string }>('SELECT account_id FROM board_entries TABLESAMPLE SYSTEM (1) LIMIT $1', [QUERIES]);
     const ids = rows.map((r) => r.account_id).sort(() => randomInt(3) - 1);
 
-    const measure = async (name: string, index: RankIndex) => {
+    const measure = async (name: string, index: RankIndex, count: number) => {
       console.log(` ${name}`);
-      await timed('own rank', ids, (id) => index.rank(where, id));
-      await timed(`${AROUND_SIZE} around`, ids, (id) => index.around(where, id, AROUND_SIZE));
-      await timed('own rank in a country', ids, (id) => index.rank({ ...where, country: 'dz' }, id));
+      const some = ids.slice(0, count);
+      await timed('own rank', some, (id) => index.rank(where, id));
+      await timed(`${AROUND_SIZE} around`, some, (id) => index.around(where, id, AROUND_SIZE));
+      await timed('own rank in a country', some, (id) => index.rank({ ...where, country: 'dz' }, id));
+      await timed('top 100', some.slice(0, 100), () => index.top(where, 100));
     };
-    await measure('PostgreSQL alone', new SqlRanks(db));
+    await measure('PostgreSQL alone', new SqlRanks(db), SQL_QUERIES);
     if (redis) {
       const index = new RedisRanks(redis, db, { now: () => Date.now() }, 'bench:board');
       fillStart = performance.now();
       await index.rank(where, ids[0]);
       console.log(` Redis filled from PostgreSQL on the first read in ${((performance.now() - fillStart) / 1000).toFixed(1)} s`);
-      await measure('with Redis', index);
+      await measure('with Redis', index, QUERIES);
     } else {
       console.log(' with Redis: redis-server not installed, skipped');
     }

@@ -1,4 +1,5 @@
-// Ranks straight from the record: counts and keyset reads over the board's rank index.
+// Ranks straight from the record: counts and keyset reads over the board's rank index. Each condition
+// is one range of that index (a better score; or the same score, earlier), so no read scans the board.
 import type { SqlRunner } from '../storage/database';
 import { AROUND_SIZE, BestScore, BoardWhere, RankedScore, windowStart } from './board';
 import type { RankIndex } from './rank-index';
@@ -13,13 +14,17 @@ interface EntryRow {
 const toBest = (row: EntryRow): BestScore => ({ accountId: row.account_id, score: row.score, achievedAt: Number(row.achieved_at), country: row.country });
 
 const COLUMNS = 'account_id, score, achieved_at, country';
-// $1 board, $2 period, $3 country or null for the whole world.
-const WHERE = 'board = $1 AND period = $2 AND ($3::text IS NULL OR country = $3)';
-// $4 score, $5 achieved_at, $6 account: the entries that rank before that one.
-const BEFORE = '(score > $4 OR (score = $4 AND (achieved_at < $5 OR (achieved_at = $5 AND account_id < $6))))';
-const AFTER = '(score < $4 OR (score = $4 AND (achieved_at > $5 OR (achieved_at = $5 AND account_id > $6))))';
-const BEST_FIRST = 'ORDER BY score DESC, achieved_at, account_id';
-const WORST_FIRST = 'ORDER BY score, achieved_at DESC, account_id DESC';
+
+/**
+ * The board's rows, worldwide or of one country: two statement texts, so that each is planned on the
+ * index that serves it. $1 board, $2 period, $3 the country when there is one; then `next` is the
+ * number of the first parameter left to the caller.
+ */
+function scope(where: BoardWhere): { rows: string; params: unknown[]; next: number } {
+  return where.country
+    ? { rows: 'board = $1 AND period = $2 AND country = $3', params: [where.board, where.period, where.country], next: 4 }
+    : { rows: 'board = $1 AND period = $2', params: [where.board, where.period], next: 3 };
+}
 
 export class SqlRanks implements RankIndex {
   constructor(private readonly db: SqlRunner) {}
@@ -31,45 +36,64 @@ export class SqlRanks implements RankIndex {
   async rank(where: BoardWhere, accountId: string): Promise<RankedScore | null> {
     const own = await this.own(where, accountId);
     if (!own) return null;
-    const { rows } = await this.db.query<{ n: string | number }>(
-      `SELECT count(*) AS n FROM board_entries WHERE ${WHERE} AND ${BEFORE}`,
-      [where.board, where.period, where.country, own.score, own.achievedAt, own.accountId],
+    const { rows, params, next: n } = scope(where);
+    const [score, at, id] = [`$${n}`, `$${n + 1}`, `$${n + 2}`];
+    const { rows: counted } = await this.db.query<{ n: string | number }>(
+      `SELECT (SELECT count(*) FROM board_entries WHERE ${rows} AND score > ${score})
+            + (SELECT count(*) FROM board_entries WHERE ${rows} AND score = ${score} AND (achieved_at, account_id) < (${at}, ${id})) AS n`,
+      [...params, own.score, own.achievedAt, own.accountId],
     );
-    return { ...own, rank: Number(rows[0].n) + 1 };
+    return { ...own, rank: Number(counted[0].n) + 1 };
   }
 
   async top(where: BoardWhere, size: number): Promise<RankedScore[]> {
-    const { rows } = await this.db.query<EntryRow>(`SELECT ${COLUMNS} FROM board_entries WHERE ${WHERE} ${BEST_FIRST} LIMIT $4`, [
-      where.board,
-      where.period,
-      where.country,
-      size,
-    ]);
-    return rows.map((row, i) => ({ ...toBest(row), rank: i + 1 }));
+    const { rows, params, next } = scope(where);
+    const { rows: read } = await this.db.query<EntryRow>(
+      `SELECT ${COLUMNS} FROM board_entries WHERE ${rows} ORDER BY score DESC, achieved_at, account_id LIMIT $${next}`,
+      [...params, size],
+    );
+    return read.map((row, i) => ({ ...toBest(row), rank: i + 1 }));
   }
 
   async around(where: BoardWhere, accountId: string, size = AROUND_SIZE): Promise<RankedScore[]> {
     const own = await this.rank(where, accountId);
     if (!own) return [];
-    const params = [where.board, where.period, where.country, own.score, own.achievedAt, own.accountId, size - 1];
-    const [before, after] = await Promise.all([
-      this.db.query<EntryRow>(`SELECT ${COLUMNS} FROM board_entries WHERE ${WHERE} AND ${BEFORE} ${WORST_FIRST} LIMIT $7`, params),
-      this.db.query<EntryRow>(`SELECT ${COLUMNS} FROM board_entries WHERE ${WHERE} AND ${AFTER} ${BEST_FIRST} LIMIT $7`, params),
+    const { rows, params, next: n } = scope(where);
+    const [score, at, id, limit] = [`$${n}`, `$${n + 1}`, `$${n + 2}`, `$${n + 3}`];
+    const tied = [...params, own.score, own.achievedAt, own.accountId, size - 1];
+    // The scores above or below take only the score and the limit, as $n and $n+1.
+    const ranged = [...params, own.score, size - 1];
+    const read = (sql: string, values: unknown[]) => this.db.query<EntryRow>(sql, values).then((r) => r.rows.map(toBest));
+    // Nearest first on either side: the same score earlier or later, then the scores above or below.
+    const [tiedBefore, before, tiedAfter, after] = await Promise.all([
+      read(
+        `SELECT ${COLUMNS} FROM board_entries WHERE ${rows} AND score = ${score} AND (achieved_at, account_id) < (${at}, ${id})
+         ORDER BY achieved_at DESC, account_id DESC LIMIT ${limit}`,
+        tied,
+      ),
+      read(`SELECT ${COLUMNS} FROM board_entries WHERE ${rows} AND score > ${score} ORDER BY score, achieved_at DESC, account_id DESC LIMIT ${at}`, ranged),
+      read(
+        `SELECT ${COLUMNS} FROM board_entries WHERE ${rows} AND score = ${score} AND (achieved_at, account_id) > (${at}, ${id})
+         ORDER BY achieved_at, account_id LIMIT ${limit}`,
+        tied,
+      ),
+      read(`SELECT ${COLUMNS} FROM board_entries WHERE ${rows} AND score < ${score} ORDER BY score DESC, achieved_at, account_id LIMIT ${at}`, ranged),
     ]);
-    const rows = [...before.rows.reverse().map(toBest), own, ...after.rows.map(toBest)];
-    const firstRank = own.rank - before.rows.length;
+    const above = [...tiedBefore, ...before].slice(0, size - 1).reverse();
+    const below = [...tiedAfter, ...after].slice(0, size - 1);
+    const list = [...above, own, ...below];
+    const firstRank = own.rank - above.length;
     // Of the ranks read, the window of `size` that keeps the account as near the middle as the ends allow.
-    const start = windowStart(own.rank - firstRank + 1, rows.length, size);
-    return rows.slice(start, start + size).map((best, i) => ({ ...best, rank: firstRank + start + i }));
+    const start = windowStart(above.length + 1, list.length, size);
+    return list.slice(start, start + size).map((best, i) => ({ ...best, rank: firstRank + start + i }));
   }
 
   private async own(where: BoardWhere, accountId: string): Promise<BestScore | null> {
-    const { rows } = await this.db.query<EntryRow>(`SELECT ${COLUMNS} FROM board_entries WHERE ${WHERE} AND account_id = $4`, [
-      where.board,
-      where.period,
-      where.country,
+    const { rows, params, next } = scope(where);
+    const { rows: read } = await this.db.query<EntryRow>(`SELECT ${COLUMNS} FROM board_entries WHERE ${rows} AND account_id = $${next}`, [
+      ...params,
       accountId,
     ]);
-    return rows[0] ? toBest(rows[0]) : null;
+    return read[0] ? toBest(read[0]) : null;
   }
 }

@@ -116,3 +116,20 @@ describe.each(engines().flatMap((engine) => sources.map((source) => [engine, sou
     }
   });
 });
+
+describe('boards while Redis cannot be reached', () => {
+  // Nothing listens on port 1: every Redis call fails, as during an outage.
+  const redis = new Redis('redis://127.0.0.1:1', { lazyConnect: true, maxRetriesPerRequest: 0, enableOfflineQueue: false });
+  const t = serverForTests('pglite', undefined, (db, clock) => new RedisRanks(redis, db, clock, 'quorbs:test:gone'));
+  afterAll(() => redis.disconnect());
+
+  it('file the score and read the ranks from the record', async () => {
+    const player = await t.server.signIn();
+    const ticket = (await t.server.app.inject({ method: 'POST', url: '/v1/leaderboards/tickets', payload: { daily: false }, headers: bearer(player.token) })).json();
+    const played = playTicketedGame(ticket.seed);
+    const sent = await t.server.app.inject({ method: 'POST', url: '/v1/leaderboards/scores', payload: { ticketId: ticket.id, score: played.score, log: played.log }, headers: bearer(player.token) });
+    expect(sent.statusCode, sent.body).toBe(200);
+    const answer = (await t.server.app.inject({ url: '/v1/leaderboards/timed/week', headers: bearer(player.token) })).json();
+    expect(answer.me).toMatchObject({ rank: 1, username: player.username, score: played.score });
+  });
+});

@@ -1,12 +1,14 @@
 // Ranks from Redis sorted sets, one per board, period and scope (the world, or one country), beside
 // the record in SQL. A period's sets are filled from the record the first time they are read empty,
-// so a new or flushed Redis needs no job; each set lapses a period after its own has ended.
+// so a new or flushed Redis needs no job; each set lapses a period after its own has ended. While Redis
+// cannot be reached the ranks are read from the record, as without it.
 import type { Redis } from 'ioredis';
 import type { Clock } from '../clock';
 import type { SqlRunner } from '../storage/database';
 import { BestScore, BoardWhere, RankedScore, windowStart } from './board';
 import { BoardStore } from './board-store';
 import type { RankIndex } from './rank-index';
+import { SqlRanks } from './sql-ranks';
 
 const WORLD = '*';
 // A rank key holds the score above 32 bits and how early in the period it was reached below them,
@@ -30,13 +32,16 @@ type Where = Omit<BoardWhere, 'country'>;
 
 export class RedisRanks implements RankIndex {
   private readonly boards = new BoardStore();
+  private readonly record: SqlRanks;
 
   constructor(
     private readonly redis: Redis,
     private readonly db: SqlRunner,
     private readonly clock: Clock,
     private readonly prefix = 'quorbs:board',
-  ) {}
+  ) {
+    this.record = new SqlRanks(db);
+  }
 
   private set(where: Where, scope: string | null): string {
     return `${this.prefix}:${where.board}:${where.period}:${scope ?? WORLD}`;
@@ -59,10 +64,33 @@ export class RedisRanks implements RankIndex {
     const batch = this.redis.multi();
     this.add(batch, where, [best]);
     if (before && before !== best.country) batch.zrem(this.set(where, before), member(best.accountId));
-    await batch.exec();
+    // A write Redis did not take leaves its sets behind the record: without the mark, the next read fills them again.
+    await batch.exec().catch(() => this.redis.del(this.filled(where)).catch(() => undefined));
   }
 
-  async rank(where: BoardWhere, accountId: string): Promise<RankedScore | null> {
+  rank(where: BoardWhere, accountId: string): Promise<RankedScore | null> {
+    return this.orRecord(() => this.redisRank(where, accountId), () => this.record.rank(where, accountId));
+  }
+
+  top(where: BoardWhere, size: number): Promise<RankedScore[]> {
+    return this.orRecord(
+      async () => {
+        await this.fill(where);
+        return this.range(where, 0, size);
+      },
+      () => this.record.top(where, size),
+    );
+  }
+
+  around(where: BoardWhere, accountId: string, size: number): Promise<RankedScore[]> {
+    return this.orRecord(() => this.redisAround(where, accountId, size), () => this.record.around(where, accountId, size));
+  }
+
+  private orRecord<T>(fromRedis: () => Promise<T>, fromRecord: () => Promise<T>): Promise<T> {
+    return this.redis.status === 'ready' ? fromRedis().catch(fromRecord) : fromRecord();
+  }
+
+  private async redisRank(where: BoardWhere, accountId: string): Promise<RankedScore | null> {
     await this.fill(where);
     const key = this.set(where, where.country);
     const name = member(accountId);
@@ -72,12 +100,7 @@ export class RedisRanks implements RankIndex {
     return { ...fromRankKey(name, Number(score), where.start), country: country || null, rank: rank + 1 };
   }
 
-  async top(where: BoardWhere, size: number): Promise<RankedScore[]> {
-    await this.fill(where);
-    return this.range(where, 0, size);
-  }
-
-  async around(where: BoardWhere, accountId: string, size: number): Promise<RankedScore[]> {
+  private async redisAround(where: BoardWhere, accountId: string, size: number): Promise<RankedScore[]> {
     await this.fill(where);
     const key = this.set(where, where.country);
     const [rank, count] = await Promise.all([this.redis.zrevrank(key, member(accountId)), this.redis.zcard(key)]);

@@ -113,13 +113,18 @@ async function ranks(): Promise<void> {
     console.log(`rank queries, ${ENTRIES.toLocaleString('en')} entries on one board (filled in SQL in ${((performance.now() - fillStart) / 1000).toFixed(1)} s):`);
     const { rows } = await db.query<{ account_id: string }>('SELECT account_id FROM board_entries TABLESAMPLE SYSTEM (1) LIMIT $1', [QUERIES]);
     const ids = rows.map((r) => r.account_id).sort(() => randomInt(3) - 1);
+    const { rows: inCountry } = await db.query<{ account_id: string }>(
+      "SELECT account_id FROM board_entries TABLESAMPLE SYSTEM (3) WHERE country = 'dz' LIMIT $1",
+      [QUERIES],
+    );
+    const countryIds = inCountry.map((r) => r.account_id);
 
     const measure = async (name: string, index: RankIndex, count: number) => {
       console.log(` ${name}`);
       const some = ids.slice(0, count);
       await timed('own rank', some, (id) => index.rank(where, id));
       await timed(`${AROUND_SIZE} around`, some, (id) => index.around(where, id, AROUND_SIZE));
-      await timed('own rank in a country', some, (id) => index.rank({ ...where, country: 'dz' }, id));
+      await timed('own rank in a country', countryIds.slice(0, count), (id) => index.rank({ ...where, country: 'dz' }, id));
       await timed('top 100', some.slice(0, 100), () => index.top(where, 100));
     };
     await measure('PostgreSQL alone', new SqlRanks(db), SQL_QUERIES);

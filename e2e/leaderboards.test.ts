@@ -23,9 +23,9 @@ async function answerSlowly(page: Page, expected: string): Promise<void> {
 }
 
 for (const lang of [
-  { code: 'en', numerals: 'arabic', country: 'Algeria', daily: 'Daily', score: '3' },
-  { code: 'fr', numerals: 'arabic', country: 'Algérie', daily: 'Quotidien', score: '3' },
-  { code: 'ar', numerals: 'hinduArabic', country: 'الجزائر', daily: 'يومي', score: '٣' },
+  { code: 'en', numerals: 'arabic', country: 'Algeria', daily: 'Daily', score: '3', none: 'No scores yet' },
+  { code: 'fr', numerals: 'arabic', country: 'Algérie', daily: 'Quotidien', score: '3', none: 'Aucun score pour le moment' },
+  { code: 'ar', numerals: 'hinduArabic', country: 'الجزائر', daily: 'يومي', score: '٣', none: 'لا توجد نتائج بعد' },
 ] as const) {
   test(`a ticketed game in ${lang.code} is sent, verified, and found on the daily board with its rank and flag`, async ({ page }, info) => {
     test.setTimeout(90_000);
@@ -70,6 +70,12 @@ for (const lang of [
     await expect(me.getByTestId('board-username')).toHaveText(username);
     const flags = await page.getByTestId('board-flag').allTextContents();
     expect(new Set(flags)).toEqual(new Set([ALGERIA_FLAG]));
+
+    // Yesterday's board: this run's server began today, so nobody is on it.
+    await page.locator('#boardPrevious').click();
+    await expect(page.getByTestId('board-status')).toHaveText(lang.none);
+    await page.locator('#boardPrevious').click();
+    await expect(me.getByTestId('board-username')).toHaveText(username);
 
     await page.locator('#boardTab-challenge').click();
     await expect(page.locator('#playChallengeBtn')).toBeVisible();

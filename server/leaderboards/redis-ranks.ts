@@ -33,6 +33,8 @@ type Where = Omit<BoardWhere, 'country'>;
 export class RedisRanks implements RankIndex {
   private readonly boards = new BoardStore();
   private readonly record: SqlRanks;
+  /** Fills under way in this process, so that reads arriving together wait for one. */
+  private readonly filling = new Map<string, Promise<void>>();
 
   constructor(
     private readonly redis: Redis,
@@ -116,7 +118,17 @@ export class RedisRanks implements RankIndex {
   }
 
   /** Fills the period's sets from the record when Redis has not held them yet (a new or flushed Redis). */
-  private async fill(where: Where): Promise<void> {
+  private fill(where: Where): Promise<void> {
+    const mark = this.filled(where);
+    let running = this.filling.get(mark);
+    if (!running) {
+      running = this.fillOnce(where).finally(() => this.filling.delete(mark));
+      this.filling.set(mark, running);
+    }
+    return running;
+  }
+
+  private async fillOnce(where: Where): Promise<void> {
     if (await this.redis.exists(this.filled(where))) return;
     const entries = await this.boards.entries(this.db, where.board, where.period);
     const batch = this.redis.multi();

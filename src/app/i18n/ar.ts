@@ -267,4 +267,5 @@ export const arabic: Dictionary = Object.freeze({
   NO_SCORES_YET: 'لا توجد نتائج بعد',
   RANK_TODAY: 'ترتيب اليوم',
   SCORE_NOT_VERIFIED: 'تعذر التحقق من هذه اللعبة: لم تُسجَّل نتيجتها',
+  PREVIOUS_PERIOD: 'الفترة السابقة',
 } satisfies Dictionary);

@@ -167,7 +167,7 @@ const PUZZLE_KEYS: readonly MessageKey[] = [
 ];
 
 // And the leaderboards' own.
-const LEADERBOARD_KEYS: readonly MessageKey[] = ['WORLDWIDE', 'DAILY_CHALLENGE', 'PLAY_DAILY_CHALLENGE', 'NO_SCORES_YET', 'RANK_TODAY', 'SCORE_NOT_VERIFIED'];
+const LEADERBOARD_KEYS: readonly MessageKey[] = ['WORLDWIDE', 'DAILY_CHALLENGE', 'PLAY_DAILY_CHALLENGE', 'NO_SCORES_YET', 'RANK_TODAY', 'SCORE_NOT_VERIFIED', 'PREVIOUS_PERIOD'];
 
 const DICTIONARIES: ReadonlyArray<[string, Dictionary]> = [
   ['english', english],

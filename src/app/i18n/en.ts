@@ -271,6 +271,7 @@ const texts = {
   NO_SCORES_YET: 'No scores yet',
   RANK_TODAY: "Today's rank",
   SCORE_NOT_VERIFIED: 'This game could not be verified: its score was not filed',
+  PREVIOUS_PERIOD: 'Previous period',
 };
 
 export type MessageKey = keyof typeof texts;

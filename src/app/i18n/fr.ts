@@ -270,4 +270,5 @@ export const french: Dictionary = Object.freeze({
   NO_SCORES_YET: 'Aucun score pour le moment',
   RANK_TODAY: 'Rang du jour',
   SCORE_NOT_VERIFIED: "Cette partie n'a pas pu être vérifiée : son score n'a pas été classé",
+  PREVIOUS_PERIOD: 'Période précédente',
 } satisfies Dictionary);

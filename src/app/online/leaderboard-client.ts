@@ -26,6 +26,8 @@ export class LeaderboardClient {
   refusal: string | null = null;
   tab: BoardTab = 'day';
   scope: BoardScope = 'world';
+  /** The period before the current one: yesterday, last week, last month. */
+  previous = false;
   loadState: BoardLoad = 'loading';
   board: GameServerBoard | null = null;
 
@@ -77,6 +79,7 @@ export class LeaderboardClient {
       this.rankReached = answer.body.ranks.find((r) => r.period === 'day')?.rank ?? null;
       // The board opens on the tab where this score now stands.
       this.tab = ended.ticket.daily ? 'challenge' : 'day';
+      this.previous = false;
     } else if (answer.refusal.status === 0) {
       this.sendState = 'failed';
     } else {
@@ -86,14 +89,15 @@ export class LeaderboardClient {
   }
 
   /** Loads the board of the tab and scope chosen; a later load wins over one still under way. */
-  async load(tab: BoardTab = this.tab, scope: BoardScope = this.scope): Promise<void> {
+  async load(tab: BoardTab = this.tab, scope: BoardScope = this.scope, previous = this.previous): Promise<void> {
     this.tab = tab;
+    this.previous = previous;
     this.scope = scope === 'country' && this.country ? 'country' : 'world';
     this.loadState = 'loading';
     const serial = ++this.loads;
     const [board, period] = boardOf(tab);
     const country = this.scope === 'country' ? this.country : null;
-    const answer = await this.account.withSession((token) => this.account.server.readBoard(token, board, period, false, country));
+    const answer = await this.account.withSession((token) => this.account.server.readBoard(token, board, period, previous, country));
     if (serial !== this.loads) return;
     this.board = answer.ok ? answer.body : null;
     this.loadState = answer.ok ? 'shown' : 'failed';

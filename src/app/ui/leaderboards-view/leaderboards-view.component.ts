@@ -41,7 +41,7 @@ export class LeaderboardsViewComponent {
     return countryName(code, this.page.player.settings.selectedLanguage);
   }
 
-  protected choose(tab: BoardTab, scope: BoardScope = this.boards.scope): void {
-    void this.boards.load(tab, scope);
+  protected choose(tab: BoardTab, scope: BoardScope = this.boards.scope, previous = this.boards.previous): void {
+    void this.boards.load(tab, scope, previous);
   }
 }

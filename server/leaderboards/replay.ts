@@ -27,6 +27,9 @@ export const ANSWER_FLOOR_MS = Math.max(300, ANSWER_WINDOW_MS);
  */
 export const TICK_LATE_MS = 1000;
 
+/** How much sooner than due a tick may be logged: the wall clock the app logs by can be nudged under a game. */
+export const TICK_EARLY_MS = 5;
+
 /** Every step before this many milliseconds after the start: about an hour and a half of play with pauses. */
 export const LOG_SPAN_MS = 6 * 60 * 60 * 1000;
 
@@ -131,7 +134,7 @@ export function replayGame(seed: number, log: GameLog): ReplayResult {
     clock.advanceTo(at);
     switch (e) {
       case 'tick':
-        if (!ticks.pending || at < ticks.pending.due) return refuse('TICK_EARLY', i);
+        if (!ticks.pending || at < ticks.pending.due - TICK_EARLY_MS) return refuse('TICK_EARLY', i);
         ticks.fire();
         break;
       case 'tap': {

@@ -34,6 +34,8 @@ export function play(page: GamePage): void {
     page.displayView(PLAY_VIEW);
     game.displayQuestion();
     game.ticketLog?.start(game.clock.now());
+    // Paused during the get-ready view: the log starts paused, as play does.
+    if (game.paused) game.logStep('pause');
     page.utils.fixTextSize(OPERATION_BOX_ID, OPERATION_TEXT_ID);
     game.stopMainLoop();
     game.launchMainLoop(page);

@@ -55,7 +55,8 @@ export class GameLogRecorder {
 
   record(now: number, e: GameLogStep, a?: number): void {
     if (this.startedAt === null) return;
-    const event: GameLogEvent = { t: Math.max(0, Math.round(now - this.startedAt)), e };
+    // Wall-clock time can be set back under a running game; the log's time never goes back.
+    const event: GameLogEvent = { t: Math.max(this.events.at(-1)?.t ?? 0, Math.round(now - this.startedAt)), e };
     if (a !== undefined) event.a = a;
     this.events.push(event);
   }

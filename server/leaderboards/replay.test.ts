@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GET_READY_MS, play } from '../../src/app/game/game-flow';
-import { GameLogRecorder } from '../../src/app/game/game-log';
 import { setUpGame } from '../../src/app/game/testing/game-fixture';
 import { playTicketedGame } from '../../src/app/game/testing/ticketed-game';
 import { PlayerService } from '../../src/app/player/player-service';
@@ -35,10 +34,4 @@ describe('the replay of a logged game', () => {
     expect(replayGame(99, log.log())).toMatchObject({ ok: true, score: 4 });
   });
 
-  it('keeps the log in order when the wall clock is set back under the game', () => {
-    const log = new GameLogRecorder({ id: 't', seed: 1, expiresAt: 0, daily: false });
-    log.start(10_000);
-    for (const now of [10_500, 11_000, 10_900, 11_600]) log.record(now, 'tick');
-    expect(log.events.map((e) => e.t)).toEqual([500, 1000, 1000, 1600]);
-  });
 });

@@ -90,7 +90,7 @@ test.describe('every control is at least 48 px', () => {
     await seedStorage(page, { qs_ps: RETURNING });
     for (const size of screenSizes(info)) {
       await openAt(page, size);
-      await expectControlsAtLeast48(page, info, size, 'menu', ['playBtn', 'localGameBtn', 'trainBtn', 'settingsBtn', 'statsBtn', 'recommendBtn', 'profileBtn', 'button.video-offer']);
+      await expectControlsAtLeast48(page, info, size, 'menu', ['playBtn', 'localGameBtn', 'trainBtn', 'settingsBtn', 'statsBtn', 'recommendBtn', 'profileBtn', 'leaderboardsBtn', 'button.video-offer']);
       await page.locator('#settingsBtn').click();
       await expect(page.locator('#settingsView')).toBeVisible();
       await expect(page.locator('#matchRange').getByRole('slider')).toHaveCount(2);

@@ -110,6 +110,8 @@ test.describe('every control is at least 48 px', () => {
       await expect(page.getByTestId('profile-username')).toHaveText(/\S/);
       await expectControlsAtLeast48(page, info, size, 'profile', ['profileCloseBtn', 'changeUsernameBtn', 'countrySelect', 'registerTab', 'loginTab', 'emailInput', 'passwordInput', 'emailSubmitBtn']);
       await page.locator('#changeUsernameBtn').click();
+      // Measured once the form is drawn, not right after the tap.
+      await expect(page.locator('#usernameInput')).toBeVisible();
       await expectControlsAtLeast48(page, info, size, 'profile-username', ['usernameInput', 'saveUsernameBtn', 'cancelUsernameBtn']);
     }
   });

@@ -42,7 +42,7 @@ const serverBoundary = [
   },
   {
     // The server shares only the app's framework-free logic, never its screens or platform adapters.
-    files: ['server/**/*.ts', 'bench/server*.ts', 'bench/duel*.ts'],
+    files: ['server/**/*.ts', 'bench/server*.ts', 'bench/duel*.ts', 'bench/leaderboard*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

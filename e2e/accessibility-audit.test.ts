@@ -93,6 +93,15 @@ const VIEWS: ReadonlyArray<[string, (page: Page) => Promise<void>]> = [
     },
   ],
   [
+    'leaderboards',
+    async (page) => {
+      await page.locator('#leaderboardsBtn').click();
+      await expect(page.locator('#boardTab-day')).toBeVisible();
+      // The board read, whatever it holds: rows, or the line that says there are none yet.
+      await expect(page.getByTestId('board').getByText(/Loading|جار التحميل/)).toHaveCount(0);
+    },
+  ],
+  [
     'settings',
     async (page) => {
       await page.locator('#settingsBtn').click();

@@ -90,7 +90,7 @@ test.describe('every control is at least 48 px', () => {
     await seedStorage(page, { qs_ps: RETURNING });
     for (const size of screenSizes(info)) {
       await openAt(page, size);
-      await expectControlsAtLeast48(page, info, size, 'menu', ['playBtn', 'localGameBtn', 'trainBtn', 'settingsBtn', 'statsBtn', 'recommendBtn', 'profileBtn', 'button.video-offer']);
+      await expectControlsAtLeast48(page, info, size, 'menu', ['playBtn', 'localGameBtn', 'trainBtn', 'settingsBtn', 'statsBtn', 'recommendBtn', 'profileBtn', 'leaderboardsBtn', 'button.video-offer']);
       await page.locator('#settingsBtn').click();
       await expect(page.locator('#settingsView')).toBeVisible();
       await expect(page.locator('#matchRange').getByRole('slider')).toHaveCount(2);
@@ -110,6 +110,8 @@ test.describe('every control is at least 48 px', () => {
       await expect(page.getByTestId('profile-username')).toHaveText(/\S/);
       await expectControlsAtLeast48(page, info, size, 'profile', ['profileCloseBtn', 'changeUsernameBtn', 'countrySelect', 'registerTab', 'loginTab', 'emailInput', 'passwordInput', 'emailSubmitBtn']);
       await page.locator('#changeUsernameBtn').click();
+      // Measured once the form is drawn, not right after the tap.
+      await expect(page.locator('#usernameInput')).toBeVisible();
       await expectControlsAtLeast48(page, info, size, 'profile-username', ['usernameInput', 'saveUsernameBtn', 'cancelUsernameBtn']);
     }
   });

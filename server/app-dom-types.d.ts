@@ -1,5 +1,5 @@
-// The app's ports name the page's element type in a signature the server never calls; the server
-// compiles without the DOM library, so the name stays opaque here.
+// The app's ports name the element a screen capture takes. The server shares the app's logic, which
+// sees that type only in the ports it never calls, so the name is all the server needs of the DOM.
 interface HTMLElement {
-  readonly __pageElement: never;
+  readonly tagName: string;
 }

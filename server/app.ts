@@ -10,6 +10,12 @@ import { authRoutes } from './http/auth-routes';
 import { authentication } from './http/authentication';
 import { answerError } from './http/error-answer';
 import { healthRoutes } from './http/health-routes';
+import { leaderboardRoutes } from './http/leaderboard-routes';
+import { LeaderboardService } from './leaderboards/leaderboard-service';
+import type { RankIndex } from './leaderboards/rank-index';
+import { RedisRanks } from './leaderboards/redis-ranks';
+import { SqlRanks } from './leaderboards/sql-ranks';
+import { Redis } from 'ioredis';
 import { objectRoutes } from './http/object-routes';
 import { ObjectService } from './objects/object-service';
 import { ServerSettings } from './settings';
@@ -20,6 +26,8 @@ export interface ServerParts {
   database: Database;
   clock: Clock;
   logger?: FastifyServerOptions['logger'];
+  /** Where the boards' ranks come from; SQL over the record when not given. */
+  ranks?: RankIndex;
 }
 
 export interface GameServer {
@@ -28,11 +36,17 @@ export interface GameServer {
   routes: string[];
   accounts: AccountService;
   objects: ObjectService;
+  leaderboards: LeaderboardService;
 }
 
-export async function buildServer({ settings, database, clock, logger }: ServerParts): Promise<GameServer> {
+export async function buildServer({ settings, database, clock, logger, ranks }: ServerParts): Promise<GameServer> {
   const accounts = new AccountService(database, clock, new SessionTokens(settings.sessionSecret, clock, settings.sessionMs), settings.refreshMs);
   const objects = new ObjectService(database, clock, { objectBytes: settings.objectBytes, accountBytes: settings.accountBytes });
+
+  // With Redis the ranks come from its sorted sets; the record stays in SQL either way.
+  const redis = !ranks && settings.redisUrl ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 2 }) : null;
+  const rankIndex = ranks ?? (redis ? new RedisRanks(redis, database, clock) : new SqlRanks(database));
+  const leaderboards = new LeaderboardService(database, clock, rankIndex, async (id) => (await accounts.account(id)).country);
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
@@ -59,6 +73,7 @@ export async function buildServer({ settings, database, clock, logger }: ServerP
   });
   await app.register(rateLimit, { global: true, max: settings.rateAddress, timeWindow: 60_000 });
 
+  if (redis) app.addHook('onClose', async () => void (await redis.quit()));
   const routes: string[] = [];
   app.addHook('onRoute', ({ method, url }) => {
     for (const m of [method].flat()) if (m !== 'HEAD' && m !== 'OPTIONS') routes.push(`${m} ${url}`);
@@ -69,6 +84,7 @@ export async function buildServer({ settings, database, clock, logger }: ServerP
   accountRoutes(app, accounts, authenticate);
   // In a scope of its own: its JSON parser also keeps the body's text.
   await app.register(async (scope) => objectRoutes(scope, objects, authenticate));
+  leaderboardRoutes(app, leaderboards, authenticate);
   await app.ready();
-  return { app, routes, accounts, objects };
+  return { app, routes, accounts, objects, leaderboards };
 }

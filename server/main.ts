@@ -16,6 +16,7 @@ async function serve(settings: ServerSettings): Promise<void> {
   if (settings.sessionSecretGenerated) {
     app.log.warn('QUORBS_SESSION_SECRET is not set: a random secret was drawn, so sessions end when this process does');
   }
+  app.log.info(settings.redisUrl ? 'leaderboard ranks: Redis (REDIS_URL)' : 'leaderboard ranks: SQL');
   app.log.info(database.engine === 'postgres' ? 'storage: PostgreSQL (DATABASE_URL)' : `storage: embedded PGlite in ${settings.dataDir}`);
   let closing = false;
   const shutDown = async (signal: string) => {

@@ -32,6 +32,7 @@ interface Context {
 }
 
 const DEVICE = 'fault-device-0001';
+const UNKNOWN_TICKET = '00000000-0000-4000-8000-000000000000';
 const BAD_NAMES = ['bad%20name', 'x'.repeat(65), 'semi%3Bcolon'];
 const objectPaths = (tail: string) => BAD_NAMES.map((n) => `/v1/objects/${n}${tail}`);
 
@@ -127,6 +128,39 @@ const CATALOGUE: Record<string, Route> = {
       { name: 'a stale version', status: 409, request: { url: '/v1/objects/qs/pg?version=2', headers: bearer(token) } },
       { name: "another account's object", status: 409, request: { url: '/v1/objects/qs/pg?version=1', headers: bearer(otherToken) } },
     ],
+  },
+  'POST /v1/leaderboards/tickets': { url: '/v1/leaderboards/tickets', signedIn: true, body: { daily: false }, wrongTypes: { daily: 'false' } },
+  'POST /v1/leaderboards/scores': {
+    url: '/v1/leaderboards/scores',
+    signedIn: true,
+    body: { ticketId: UNKNOWN_TICKET, score: 3, log: { events: [{ t: 500, e: 'tick' }] } },
+    wrongTypes: { ticketId: 7, score: '3', log: [] },
+    extra: ({ token }) => {
+      const send = (payload: object) => ({ payload: { ticketId: UNKNOWN_TICKET, score: 0, ...payload }, headers: bearer(token) });
+      return [
+        { name: 'an unknown ticket', status: 404, request: send({ log: { events: [] } }) },
+        { name: 'a ticket id that is no id', status: 400, request: send({ ticketId: "1' OR '1'='1", log: { events: [] } }) },
+        { name: 'a negative score', status: 400, request: send({ score: -1, log: { events: [] } }) },
+        { name: 'a step of no known kind', status: 400, request: send({ log: { events: [{ t: 1, e: 'cheat' }] } }) },
+        { name: 'a negative time', status: 400, request: send({ log: { events: [{ t: -5, e: 'tick' }] } }) },
+        { name: 'a fractional time', status: 400, request: send({ log: { events: [{ t: 500.5, e: 'tick' }] } }) },
+        { name: 'a fifth answer button', status: 400, request: send({ log: { events: [{ t: 900, e: 'tap', a: 4 }] } }) },
+        { name: 'a step with an unknown field', status: 400, request: send({ log: { events: [{ t: 9, e: 'tick', score: 99 }] } }) },
+        { name: 'too many steps', status: 400, request: send({ log: { events: Array.from({ length: 5001 }, () => ({ t: 0, e: 'tick' })) } }) },
+      ];
+    },
+  },
+  'GET /v1/leaderboards/:board/:period': {
+    url: '/v1/leaderboards/timed/day',
+    signedIn: true,
+    badPaths: [
+      '/v1/leaderboards/weekly/day',
+      '/v1/leaderboards/timed/year',
+      '/v1/leaderboards/timed/day?country=FRA',
+      '/v1/leaderboards/timed/day?previous=yes',
+      '/v1/leaderboards/timed/day?order=asc',
+    ],
+    extra: ({ token }) => [{ name: 'a period the daily challenge does not keep', status: 400, request: { url: '/v1/leaderboards/daily/week', headers: bearer(token) } }],
   },
 };
 

@@ -89,6 +89,46 @@ export const MIGRATIONS: readonly Migration[] = [
         $$`,
     ],
   },
+  {
+    id: 3,
+    name: 'game tickets, verified scores, leaderboard entries and the daily challenge',
+    statements: [
+      `CREATE TABLE game_tickets (
+        id uuid PRIMARY KEY,
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        seed bigint NOT NULL,
+        daily boolean NOT NULL,
+        issued_at bigint NOT NULL,
+        expires_at bigint NOT NULL,
+        used_at bigint
+      )`,
+      'CREATE INDEX game_tickets_account ON game_tickets (account_id, expires_at)',
+      `CREATE TABLE verified_scores (
+        ticket_id uuid PRIMARY KEY,
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        board text NOT NULL,
+        score integer NOT NULL,
+        achieved_at bigint NOT NULL,
+        steps integer NOT NULL
+      )`,
+      'CREATE INDEX verified_scores_account ON verified_scores (account_id, achieved_at)',
+      `CREATE TABLE board_entries (
+        board text NOT NULL,
+        period text NOT NULL,
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        score integer NOT NULL,
+        achieved_at bigint NOT NULL,
+        country text,
+        PRIMARY KEY (board, period, account_id)
+      )`,
+      'CREATE INDEX board_entries_rank ON board_entries (board, period, score DESC, achieved_at, account_id)',
+      'CREATE INDEX board_entries_country_rank ON board_entries (board, period, country, score DESC, achieved_at, account_id)',
+      `CREATE TABLE daily_challenges (
+        day integer PRIMARY KEY,
+        seed bigint NOT NULL
+      )`,
+    ],
+  },
 ];
 
 // Any fixed number: it only has to be the same for every process that migrates this database.

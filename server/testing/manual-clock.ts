@@ -11,4 +11,9 @@ export class ManualClock implements Clock {
   advance(ms: number): void {
     this.time += ms;
   }
+
+  /** Jumps to a moment, as to the edge of a day; a session signed in long before has lapsed by then. */
+  set(at: number): void {
+    this.time = at;
+  }
 }

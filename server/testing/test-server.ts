@@ -9,6 +9,7 @@ import { Database } from '../storage/database';
 import { migrate } from '../storage/migrations';
 import { PgliteDatabase } from '../storage/pglite-database';
 import { PostgresDatabase } from '../storage/postgres-database';
+import type { RankIndex } from '../leaderboards/rank-index';
 import { FailingDatabase } from './failing-database';
 import { ManualClock } from './manual-clock';
 
@@ -39,7 +40,7 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-const TABLES = ['accounts', 'devices', 'refresh_tokens', 'objects'];
+const TABLES = ['accounts', 'devices', 'refresh_tokens', 'objects', 'game_tickets', 'verified_scores', 'board_entries', 'daily_challenges'];
 
 async function adminQuery(url: string, sql: string): Promise<void> {
   const client = new pg.Client({ connectionString: url });
@@ -92,10 +93,14 @@ export interface TestServer extends GameServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(database: Database, settings: ServerSettings = testSettings()): Promise<TestServer> {
+export async function startTestServer(
+  database: Database,
+  settings: ServerSettings = testSettings(),
+  ranksFor?: (database: Database, clock: ManualClock) => RankIndex,
+): Promise<TestServer> {
   const clock = new ManualClock();
   const failing = new FailingDatabase(database);
-  const server = await buildServer({ settings, database: failing, clock, logger: false });
+  const server = await buildServer({ settings, database: failing, clock, logger: false, ranks: ranksFor?.(failing, clock) });
   return {
     ...server,
     clock,
@@ -118,11 +123,15 @@ export function bearer(token: string): Record<string, string> {
  * For a describe block: one migrated database and one server for all its tests, every table emptied
  * before each test (and the simulated outage healed), both closed at the end.
  */
-export function serverForTests(engine: Engine, settings: ServerSettings = testSettings()): { db: TestDatabase; server: TestServer } {
+export function serverForTests(
+  engine: Engine,
+  settings: ServerSettings = testSettings(),
+  ranksFor?: (database: Database, clock: ManualClock) => RankIndex,
+): { db: TestDatabase; server: TestServer } {
   const held = {} as { db: TestDatabase; server: TestServer };
   beforeAll(async () => {
     held.db = await openTestDatabase(engine);
-    held.server = await startTestServer(held.db.database, settings);
+    held.server = await startTestServer(held.db.database, settings, ranksFor);
   });
   afterAll(async () => {
     await held.server?.close();

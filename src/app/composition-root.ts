@@ -7,6 +7,7 @@ import { LocalMatchService } from './match/local-match-service';
 import { AccountService } from './online/account-service';
 import { OnlineDuelService } from './online/online-duel-service';
 import { ServerHistoryCopy } from './online/server-history-copy';
+import { LeaderboardClient } from './online/leaderboard-client';
 import { AdsService } from './platform/ads-service';
 import { Platform } from './platform/ports';
 import { SoundService } from './platform/sound-service';
@@ -45,6 +46,8 @@ export interface Services {
   account: AccountService;
   /** The online duel against another player, judged by the game server. */
   duel: OnlineDuelService;
+  /** Tickets for timed games, the send of a ticketed game's score, and the boards. */
+  leaderboards: LeaderboardClient;
   /** Holds the overlays the player did not ask for while something is in play; the page says what is. */
   overlays: HeldOverlays;
 }
@@ -80,9 +83,12 @@ export function createServices(
     () => puzzles.load(),
     () => undefined,
   );
-  // Signs in to the game server in the background: the offline game never waits on it.
+  const game = new GameService({ clock: platform.clock, generator: numbers, stats, vibration });
+  const leaderboards = new LeaderboardClient(account, game);
+  // Signs in to the game server in the background, and holds a ticket ready for the next timed game:
+  // the offline game never waits on either.
   platform.info.ready().then(
-    () => void account.signIn(),
+    () => void account.signIn().then((signedIn) => signedIn && leaderboards.prepareTicket()),
     () => undefined,
   );
   const languageService = new LanguageService();
@@ -101,7 +107,7 @@ export function createServices(
     settings,
     player,
     numbers,
-    game: new GameService({ clock: platform.clock, generator: numbers, stats, vibration }),
+    game,
     stats,
     training,
     localMatch: new LocalMatchService({ clock: platform.clock, generator: numbers, utils }),
@@ -133,6 +139,7 @@ export function createServices(
     riddles: new RiddlesService({ random: platform.random, clock: platform.clock, progress: puzzles }),
     account,
     duel,
+    leaderboards,
     overlays,
   };
 }

@@ -18,6 +18,7 @@ export function play(page: GamePage): void {
   game.currentOperation = null;
   game.appliedPowers = { fiftyPercent: 1, plusTime: 1, nextOperation: 1 };
   page.displayView(GET_READY_VIEW);
+  game.takeTicket();
   initOpsPool(page);
   verifyPowersAvailability(page);
   game.getReadyBarShown = true;
@@ -32,6 +33,9 @@ export function play(page: GamePage): void {
     game.timer.startTimer();
     page.displayView(PLAY_VIEW);
     game.displayQuestion();
+    game.ticketLog?.start(game.clock.now());
+    // Paused during the get-ready view: the log starts paused, as play does.
+    if (game.paused) game.logStep('pause');
     page.utils.fixTextSize(OPERATION_BOX_ID, OPERATION_TEXT_ID);
     game.stopMainLoop();
     game.launchMainLoop(page);
@@ -45,6 +49,8 @@ export function initOpsPool(page: GamePage): void {
 
 /** The quit control: leads through the revive offer while it stands. The main loop keeps ticking meanwhile. */
 export function quitGame(page: GamePage): void {
+  // Only a quit in play changes the game's course; one on the revive offer or after the end does not.
+  if (page.game.currentlyPlaying && !page.player.displayReviveAlert) page.game.logStep('quit');
   page.game.finishPlay(page);
 }
 

@@ -1,11 +1,13 @@
 // The running timed game: its state, the rules for answers, score, level and tries, the operator
 // cycle, and the main loop that drives the countdown.
-import type { Operation, OperationGenerator } from '../core/operation-generator';
+import { Operation, OperationGenerator } from '../core/operation-generator';
 import type { Operator } from '../core/operation';
+import { seededRandom } from '../core/seeded-random';
 import { ShownQuestion } from '../core/shown-question';
 import type { Clock, Timer, Vibration } from '../platform/ports';
-import { AnswerButtonId, AnswerButtons } from './answer-buttons';
+import { ANSWER_BUTTON_IDS, AnswerButtonId, AnswerButtons } from './answer-buttons';
 import { CountdownTimer } from './countdown-timer';
+import { GameLogRecorder, GameTicket, POWER_ORDER } from './game-log';
 import {
   CORRECT_ANSWER_SOUND,
   GamePage,
@@ -38,6 +40,8 @@ export interface GameServiceDeps {
   generator: GameGenerator;
   stats: GameStatsRecorder;
   vibration: Vibration;
+  /** Runs the main loop's ticks; the clock itself when not given. A replay fires them when its log says. */
+  ticks?: Pick<Clock, 'after'>;
 }
 
 export class GameService {
@@ -78,7 +82,13 @@ export class GameService {
   readonly shownQuestion = new ShownQuestion();
   readonly reviveAlert: ReviveAlert;
   readonly clock: Clock;
-  readonly generator: GameGenerator;
+  /** The server's ticket for the next game started; taken by that game. */
+  nextTicket: GameTicket | null = null;
+  /** The log of the running game when it has a ticket: it draws from the ticket's seed. */
+  ticketLog: GameLogRecorder | null = null;
+  private readonly ownGenerator: GameGenerator;
+  private seededGenerator: GameGenerator | null = null;
+  private readonly ticks: Pick<Clock, 'after'>;
   readonly stats: GameStatsRecorder;
   private readonly vibration: Vibration;
   private pendingTick: Timer | null = null;
@@ -88,10 +98,38 @@ export class GameService {
 
   constructor(deps: GameServiceDeps) {
     this.clock = deps.clock;
-    this.generator = deps.generator;
+    this.ownGenerator = deps.generator;
+    this.ticks = deps.ticks ?? deps.clock;
     this.stats = deps.stats;
     this.vibration = deps.vibration;
     this.reviveAlert = new ReviveAlert(deps.clock);
+  }
+
+  /** Where the running game draws its questions: the ticket's seed, or the app's own source. */
+  get generator(): GameGenerator {
+    return this.seededGenerator ?? this.ownGenerator;
+  }
+
+  /**
+   * Takes the waiting ticket, if it is still valid, for the game about to start; else the game is one
+   * of the app's own and keeps no log.
+   */
+  takeTicket(): void {
+    const ticket = this.nextTicket;
+    this.nextTicket = null;
+    const valid = ticket !== null && ticket.expiresAt > this.clock.now();
+    this.ticketLog = valid ? new GameLogRecorder(ticket) : null;
+    this.seededGenerator = valid ? new OperationGenerator(seededRandom(ticket.seed)) : null;
+  }
+
+  /** Notes a step of a ticketed game in its log. */
+  logStep(step: Parameters<GameLogRecorder['record']>[1], detail?: number): void {
+    this.ticketLog?.record(this.clock.now(), step, detail);
+  }
+
+  /** Notes an applied power in the log. */
+  logPower(name: PowerName): void {
+    this.logStep('power', POWER_ORDER.indexOf(name));
   }
 
   /** The operator of the question on screen. */
@@ -102,7 +140,8 @@ export class GameService {
   /** Resets the state for a new game; the operator block drawn just before is kept. */
   initGame(page: GamePage): void {
     const highScore = page.player.settings.highScore;
-    this.levelAdjuster = highScore >= LEVEL_ADJUSTER_FROM_HIGH_SCORE ? Math.floor(highScore / 10) : 0;
+    // A ticketed game is ranked against everyone's: all of them start at the same difficulty.
+    this.levelAdjuster = !this.ticketLog && highScore >= LEVEL_ADJUSTER_FROM_HIGH_SCORE ? Math.floor(highScore / 10) : 0;
     this.canRevive = true;
     this.currentQuestionErrors = 0;
     this.currentScore = 0;
@@ -156,6 +195,7 @@ export class GameService {
     const operation = this.currentOperation;
     if (page.blockInteraction || this.answerButtons.isDisabled(buttonId) || !operation) return;
     if (!this.shownQuestion.accepts(shown, this.clock.now())) return;
+    this.logStep('tap', ANSWER_BUTTON_IDS.indexOf(buttonId));
     if (this.generator.verifyAnswer(operation.expression, answer)) {
       this.consecutiveCorrectAnswers += 1;
       const levelBefore = this.level;
@@ -234,6 +274,7 @@ export class GameService {
   mainLoop(page: GamePage): void {
     this.pendingTick = null;
     if (!this.runMainLoop) return;
+    this.logStep('tick');
     const now = this.clock.now();
     const elapsed = now - this.lastFrameTimeMs;
     this.lastFrameTimeMs = now;
@@ -253,6 +294,7 @@ export class GameService {
   pause(): void {
     if (!this.currentlyPlaying || this.paused) return;
     this.paused = true;
+    this.logStep('pause');
     const now = this.clock.now();
     if (this.runMainLoop) {
       this.timer.timerTick(now - this.lastFrameTimeMs);
@@ -268,6 +310,7 @@ export class GameService {
   resume(page: GamePage): void {
     if (!this.paused) return;
     this.paused = false;
+    this.logStep('resume');
     this.stopwatch.resume(this.clock.now());
     this.reviveAlert.resume();
     if (this.loopPaused) {
@@ -298,6 +341,7 @@ export class GameService {
       page.gameOver();
       return;
     }
+    this.logStep('revive');
     this.canRevive = false;
     this.currentQuestionErrors = 0;
     this.numberOftries = MAX_TRIES;
@@ -332,6 +376,6 @@ export class GameService {
 
   private scheduleTick(page: GamePage): void {
     this.pendingTick?.cancel();
-    this.pendingTick = this.clock.after(this.timeStep, () => this.mainLoop(page));
+    this.pendingTick = this.ticks.after(this.timeStep, () => this.mainLoop(page));
   }
 }

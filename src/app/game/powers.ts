@@ -33,6 +33,7 @@ export function applyPower(page: GamePage, name: PowerName): void {
     page.shakeCoinsClass = '';
   });
   if (game.appliedPowers[name] !== 1) return;
+  game.logPower(name);
 
   if (name === 'fiftyPercent') disableTwoWrongAnswers(page);
   else if (name === 'plusTime') game.timer.countDown.milliSecondsRemaining += PLUS_TIME_MS;

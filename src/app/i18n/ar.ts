@@ -287,4 +287,12 @@ export const arabic: Dictionary = Object.freeze({
   DUEL_SERVER_ENDED: 'أوقف خادم اللعبة هذه المباراة: لا نتيجة لها.',
   DUEL_AWARD_WON: 'لقد فزت بالمباراة عبر الإنترنت!',
   DUEL_AWARD_LOST: 'أحسنت اللعب: إليك ما يعينك في المرة القادمة.',
+
+  WORLDWIDE: 'العالم كله',
+  DAILY_CHALLENGE: 'التحدي اليومي',
+  PLAY_DAILY_CHALLENGE: 'العب(ي) تحدي اليوم',
+  NO_SCORES_YET: 'لا توجد نتائج بعد',
+  RANK_TODAY: 'ترتيب اليوم',
+  SCORE_NOT_VERIFIED: 'تعذر التحقق من هذه اللعبة: لم تُسجَّل نتيجتها',
+  PREVIOUS_PERIOD: 'الفترة السابقة',
 } satisfies Dictionary);

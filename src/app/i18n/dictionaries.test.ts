@@ -175,6 +175,8 @@ const DUEL_KEYS: readonly MessageKey[] = [
   'DUEL_OPPONENT_GAVE_UP', 'DUEL_YOU_GAVE_UP', 'DUEL_YOU_LEFT', 'DUEL_SERVER_ENDED', 'DUEL_AWARD_WON',
   'DUEL_AWARD_LOST',
 ];
+// And the leaderboards' own.
+const LEADERBOARD_KEYS: readonly MessageKey[] = ['WORLDWIDE', 'DAILY_CHALLENGE', 'PLAY_DAILY_CHALLENGE', 'NO_SCORES_YET', 'RANK_TODAY', 'SCORE_NOT_VERIFIED', 'PREVIOUS_PERIOD'];
 
 const DICTIONARIES: ReadonlyArray<[string, Dictionary]> = [
   ['english', english],
@@ -217,8 +219,13 @@ describe('the three dictionaries', () => {
     expect(arabic[key]).toMatch(/^[\u0600-\u06FF ،!:.…]+$/);
   });
 
+  it.each(LEADERBOARD_KEYS)('translate the leaderboard text %s into French and into Arabic script', (key) => {
+    expect(french[key]).not.toBe(english[key]);
+    expect(arabic[key]).toMatch(/^[\u0600-\u06FF ():]+$/);
+  });
+
   it.each(DICTIONARIES)('%s holds exactly those keys, none of them empty', (_, dictionary) => {
-    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS, ...DUEL_KEYS].sort());
+    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS, ...DUEL_KEYS, ...LEADERBOARD_KEYS].sort());
     const blank = Object.entries(dictionary).filter(([, text]) => text.trim() === '');
     expect(blank).toEqual([]);
   });

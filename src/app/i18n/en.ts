@@ -291,6 +291,14 @@ const texts = {
   DUEL_SERVER_ENDED: 'The game server stopped this match: it has no result.',
   DUEL_AWARD_WON: 'You won the online match!',
   DUEL_AWARD_LOST: 'Well played: here is something for the next one.',
+  // The leaderboards: the boards' scopes, the daily challenge, and the send of a game's score.
+  WORLDWIDE: 'Worldwide',
+  DAILY_CHALLENGE: 'Daily challenge',
+  PLAY_DAILY_CHALLENGE: "Play today's challenge",
+  NO_SCORES_YET: 'No scores yet',
+  RANK_TODAY: "Today's rank",
+  SCORE_NOT_VERIFIED: 'This game could not be verified: its score was not filed',
+  PREVIOUS_PERIOD: 'Previous period',
 };
 
 export type MessageKey = keyof typeof texts;

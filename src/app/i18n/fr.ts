@@ -290,4 +290,12 @@ export const french: Dictionary = Object.freeze({
   DUEL_SERVER_ENDED: 'Le serveur de jeu a arrêté ce match : il n’a pas de résultat.',
   DUEL_AWARD_WON: 'Vous avez gagné le match en ligne !',
   DUEL_AWARD_LOST: 'Bien joué : voici de quoi préparer le prochain.',
+
+  WORLDWIDE: 'Monde entier',
+  DAILY_CHALLENGE: 'Défi quotidien',
+  PLAY_DAILY_CHALLENGE: 'Jouer le défi du jour',
+  NO_SCORES_YET: 'Aucun score pour le moment',
+  RANK_TODAY: 'Rang du jour',
+  SCORE_NOT_VERIFIED: "Cette partie n'a pas pu être vérifiée : son score n'a pas été classé",
+  PREVIOUS_PERIOD: 'Période précédente',
 } satisfies Dictionary);

@@ -1,6 +1,7 @@
 import type { DuelView, ProposalMessage, QueueJoinOptions } from '../online/duel-protocol';
 // Everything the logic needs from the outside world. The logic folders see only these interfaces;
 // the web and device adapters in this folder implement them, and tests pass the in-memory doubles.
+import type { GameLog, GameTicket } from '../game/game-log';
 
 /** A uniform number in [0, 1). */
 export type Random = () => number;
@@ -268,6 +269,42 @@ export interface GameServer {
   setCountry(session: string, country: string | null): Promise<GameServerAnswer<{ account: GameServerAccount }>>;
   readObject(session: string, collection: string, key: string): Promise<GameServerAnswer<{ objects: GameServerObject[] }>>;
   writeObject(session: string, collection: string, key: string, value: unknown, version: number): Promise<GameServerAnswer<{ version: number }>>;
+  /** A seed for the next timed game, or the day's challenge seed shared by everyone. */
+  issueTicket(session: string, daily: boolean): Promise<GameServerAnswer<GameTicket>>;
+  /** Sends a ticketed game's log; the server replays it and files the score it reaches. */
+  submitScore(session: string, ticketId: string, score: number, log: GameLog): Promise<GameServerAnswer<GameServerAcceptedScore>>;
+  readBoard(session: string, board: GameServerBoardName, period: GameServerPeriod, previous: boolean, country: string | null): Promise<GameServerAnswer<GameServerBoard>>;
+}
+
+/** The timed game's board, and the daily challenge's. */
+export type GameServerBoardName = 'timed' | 'daily';
+export type GameServerPeriod = 'day' | 'week' | 'month';
+
+export interface GameServerBoardRow {
+  rank: number;
+  username: string;
+  country: string | null;
+  score: number;
+  achievedAt: number;
+  /** The signed-in player's own row. */
+  me: boolean;
+}
+
+export interface GameServerBoard {
+  board: GameServerBoardName;
+  period: GameServerPeriod;
+  /** The period's name, as "2026-12-23", "2026-W52" or "2026-12". */
+  key: string;
+  top: GameServerBoardRow[];
+  around: GameServerBoardRow[];
+  me: GameServerBoardRow | null;
+}
+
+export interface GameServerAcceptedScore {
+  board: GameServerBoardName;
+  score: number;
+  /** The rank reached worldwide on each period of the board. */
+  ranks: { period: GameServerPeriod; key: string; rank: number }[];
 }
 
 /** The system's back control: the device's back button, or the browser's history on the web. */

@@ -13,6 +13,7 @@ export const VIEW_IDS = [
   'puzzlesView',
   'profileView',
   'onlineView',
+  'leaderboardsView',
 ] as const;
 
 export type ViewId = (typeof VIEW_IDS)[number];

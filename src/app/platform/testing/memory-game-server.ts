@@ -1,8 +1,13 @@
+import type { GameLog, GameTicket } from '../../game/game-log';
 import {
   GameServer,
+  GameServerAcceptedScore,
   GameServerAccount,
   GameServerAnswer,
+  GameServerBoard,
+  GameServerBoardName,
   GameServerObject,
+  GameServerPeriod,
   GameServerSignIn,
 } from '../ports';
 
@@ -109,6 +114,44 @@ export class MemoryGameServer implements GameServer {
       if (new TextEncoder().encode(JSON.stringify(value)).length > 65536) return refuse(413, 'OBJECT_TOO_LARGE');
       this.objects.set(name, { collection, key, value: structuredClone(value), version: stored + 1 });
       return { ok: true, body: { version: stored + 1 } };
+    });
+  }
+
+  /** The logs sent, as the server received them. */
+  readonly submissions: { accountId: string; ticketId: string; score: number; log: GameLog }[] = [];
+  /** The answer to the next submission, when a test wants a refusal; else the score is taken as sent. */
+  nextSubmission: GameServerAnswer<GameServerAcceptedScore> | null = null;
+
+  async issueTicket(session: string, daily: boolean): Promise<GameServerAnswer<GameTicket>> {
+    return this.authorised('issueTicket', session, () => {
+      this.serial += 1;
+      return { ok: true, body: { id: `ticket-${this.serial}`, seed: 1000 + this.serial, expiresAt: Number.MAX_SAFE_INTEGER, daily } };
+    });
+  }
+
+  async submitScore(session: string, ticketId: string, score: number, log: GameLog): Promise<GameServerAnswer<GameServerAcceptedScore>> {
+    return this.authorised('submitScore', session, (account) => {
+      this.submissions.push({ accountId: account.id, ticketId, score, log: structuredClone(log) });
+      const answer = this.nextSubmission ?? { ok: true, body: { board: 'timed', score, ranks: [{ period: 'day', key: 'today', rank: this.submissions.length }] } };
+      this.nextSubmission = null;
+      return answer;
+    });
+  }
+
+  async readBoard(
+    session: string,
+    board: GameServerBoardName,
+    period: GameServerPeriod,
+    _previous: boolean,
+    country: string | null,
+  ): Promise<GameServerAnswer<GameServerBoard>> {
+    return this.authorised('readBoard', session, (account) => {
+      const rows = this.submissions
+        .map((s) => ({ ...s, account: this.accounts.get(s.accountId)! }))
+        .filter((s) => !country || s.account.country === country)
+        .sort((a, b) => b.score - a.score)
+        .map((s, i) => ({ rank: i + 1, username: s.account.username, country: s.account.country, score: s.score, achievedAt: 0, me: s.accountId === account.id }));
+      return { ok: true, body: { board, period, key: 'today', top: rows, around: rows.filter((r) => r.me), me: rows.find((r) => r.me) ?? null } };
     });
   }
 

@@ -1,8 +1,13 @@
+import type { GameLog, GameTicket } from '../../game/game-log';
 import {
   GameServer,
+  GameServerAcceptedScore,
   GameServerAccount,
   GameServerAnswer,
+  GameServerBoard,
+  GameServerBoardName,
   GameServerObject,
+  GameServerPeriod,
   GameServerSignIn,
 } from '../ports';
 
@@ -52,6 +57,27 @@ export class FetchGameServer implements GameServer {
 
   writeObject(session: string, collection: string, key: string, value: unknown, version: number): Promise<GameServerAnswer<{ version: number }>> {
     return this.send('PUT', `/v1/objects/${encodeURIComponent(collection)}/${encodeURIComponent(key)}`, session, { value, version });
+  }
+
+  issueTicket(session: string, daily: boolean): Promise<GameServerAnswer<GameTicket>> {
+    return this.send('POST', '/v1/leaderboards/tickets', session, { daily });
+  }
+
+  submitScore(session: string, ticketId: string, score: number, log: GameLog): Promise<GameServerAnswer<GameServerAcceptedScore>> {
+    return this.send('POST', '/v1/leaderboards/scores', session, { ticketId, score, log });
+  }
+
+  readBoard(
+    session: string,
+    board: GameServerBoardName,
+    period: GameServerPeriod,
+    previous: boolean,
+    country: string | null,
+  ): Promise<GameServerAnswer<GameServerBoard>> {
+    const query = new URLSearchParams(previous ? { previous: 'true' } : {});
+    if (country) query.set('country', country);
+    const tail = query.size ? `?${query}` : '';
+    return this.send('GET', `/v1/leaderboards/${board}/${period}${tail}`, session);
   }
 
   private async send<T>(method: Method, path: string, session: string | null, body?: unknown): Promise<GameServerAnswer<T>> {

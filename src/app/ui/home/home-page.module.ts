@@ -14,6 +14,7 @@ import {
   flag,
   gameController,
   gitCompare,
+  globeOutline,
   grid,
   home,
   language,
@@ -38,6 +39,7 @@ import {
   sparkles,
   statsChart,
   storefront,
+  timeOutline,
   trophy,
   volumeHigh,
   volumeMute,
@@ -62,6 +64,7 @@ import { PlayerAlertComponent } from '../player-alert/player-alert.component';
 import { PressDirective } from '../press/press.directive';
 import { OnlineViewComponent } from '../online-view/online-view.component';
 import { ProfileViewComponent } from '../profile-view/profile-view.component';
+import { LeaderboardsViewComponent } from '../leaderboards-view/leaderboards-view.component';
 import { ResultOverviewComponent } from '../result-overview/result-overview.component';
 import { ReviveAlertComponent } from '../revive-alert/revive-alert.component';
 import { SettingsViewComponent } from '../settings-view/settings-view.component';
@@ -84,6 +87,7 @@ addIcons({
   flag,
   gameController,
   gitCompare,
+  globeOutline,
   grid,
   home,
   language,
@@ -108,6 +112,7 @@ addIcons({
   sparkles,
   statsChart,
   storefront,
+  timeOutline,
   trophy,
   volumeHigh,
   volumeMute,
@@ -128,6 +133,7 @@ addIcons({
     SettingsViewComponent,
     ProfileViewComponent,
     OnlineViewComponent,
+    LeaderboardsViewComponent,
     MatchGetReadyComponent,
     MatchViewComponent,
     MatchHalfComponent,

@@ -117,6 +117,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   puzzleScreen: PuzzleScreen = 'puzzlesHome';
   readonly account: Services['account'];
   readonly duel: Services['duel'];
+  readonly leaderboards: Services['leaderboards'];
   private readonly overlays: Services['overlays'];
 
   constructor(
@@ -144,6 +145,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
       this.toast(this.text('UNABLE_TO_CONNECT'), 3000, 'top');
       if (this.shownView === 'onlineView') this.displayView('mainMenuCont');
     };
+    this.leaderboards = services.leaderboards;
     this.overlays = services.overlays;
     this.overlays.watch(() => this.inPlay);
     this.sharingUrl = services.settings.sharingUrl;
@@ -500,7 +502,23 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   }
 
   gameOver(): void {
+    const ending = this.game.currentlyPlaying;
     gameOver(this);
+    if (ending) this.leaderboards.gameEnded();
+  }
+
+  /** Opens the boards on the tab last chosen, loading it afresh. */
+  openLeaderboards(): void {
+    this.displayView('leaderboardsView');
+    void this.leaderboards.load();
+  }
+
+  /** Starts the day's challenge once its ticket has come; without one the player is told and stays. */
+  playDailyChallenge(): void {
+    void this.leaderboards.prepareTicket(true).then((ready) => {
+      if (ready) this.play();
+      else this.toast(this.text('UNABLE_TO_CONNECT'), 3000, 'middle');
+    });
   }
 
   applyPower(name: PowerName): void {

@@ -1,5 +1,6 @@
 import { Component, ElementRef, Input, NgZone, OnChanges, OnDestroy, SimpleChanges, ViewChild } from '@angular/core';
 import type { Dictionary } from '../../i18n/en';
+import type { LeaderboardClient } from '../../online/leaderboard-client';
 import type { LanguageCode } from '../../player/player-settings';
 import { RadarChart } from '../charts/radar-chart';
 import { radarAxisLabels } from '../../stats/stats-screen';
@@ -32,6 +33,9 @@ export interface ResultOverviewPage {
   displayView(id: string): void;
   play(): void;
   shareScore(elementId: string, newLevel: boolean): unknown;
+  /** The send of a ticketed game to the boards, and the rank it reached. */
+  readonly leaderboards: Pick<LeaderboardClient, 'sendState' | 'rankReached' | 'send'>;
+  openLeaderboards(): void;
 }
 
 /** The end of a timed game: the score card with its chart and figures, and the way on. */

@@ -1,0 +1,84 @@
+import { expect, Page, test } from '@playwright/test';
+import { tapSolvingAnswer } from './answering';
+import { saveScreenshot } from './screenshot';
+import { seedStorage } from './stored-records';
+
+// A ticketed timed game against the real game server: played, sent, replayed by the server, and found
+// on the day's board with the rank the result card gave and the player's flag.
+
+const ALGERIA_FLAG = '\u{1F1E9}\u{1F1FF}';
+const EASTERN = /^[\u0660-\u0669]+$/;
+
+/** Answers rightly until the score reads `expected`, each answer given well after the question is read. */
+async function answerSlowly(page: Page, expected: string): Promise<void> {
+  const score = page.getByTestId('play-score');
+  await expect(async () => {
+    if ((await score.textContent())?.trim() !== expected) {
+      // A person reads and works the operation out: no answer comes as fast as the server's floor.
+      await page.waitForTimeout(400);
+      await tapSolvingAnswer(page.getByTestId('play-expression'), page.locator('.answers .answer'));
+    }
+    await expect(score).toHaveText(expected, { timeout: 1000 });
+  }).toPass();
+}
+
+for (const lang of [
+  { code: 'en', numerals: 'arabic', country: 'Algeria', daily: 'Daily', score: '3', none: 'No scores yet' },
+  { code: 'fr', numerals: 'arabic', country: 'Algérie', daily: 'Quotidien', score: '3', none: 'Aucun score pour le moment' },
+  { code: 'ar', numerals: 'hinduArabic', country: 'الجزائر', daily: 'يومي', score: '٣', none: 'لا توجد نتائج بعد' },
+] as const) {
+  test(`a ticketed game in ${lang.code} is sent, verified, and found on the daily board with its rank and flag`, async ({ page }, info) => {
+    test.setTimeout(90_000);
+    await seedStorage(page, { qs_ps: { coinsCount: 40, experience: 10, music: false, selectedLanguage: lang.code, selectedNumerals: lang.numerals } });
+    // Ads that never load: the interstitial due at a game's end stays out of the way.
+    await page.goto('/?ads=fail');
+    await page.locator('#profileBtn').click();
+    await expect(page.getByTestId('profile-username')).toHaveText(/\S/);
+    const username = (await page.getByTestId('profile-username').textContent())!.trim();
+    await page.locator('#countrySelect').selectOption('dz');
+    await expect(page.getByTestId('profile-country')).toHaveText(lang.country);
+    await page.locator('#profileCloseBtn').click();
+
+    await page.locator('#playBtn').click();
+    await expect(page.locator('#playContainer')).toBeVisible({ timeout: 4000 });
+    for (const score of ['1', '2', '3']) await answerSlowly(page, lang.code === 'ar' ? String.fromCharCode(0x0660 + Number(score)) : score);
+    await page.locator('#quitGame').click();
+    await page.locator('#reviveNo').click();
+    await expect(page.locator('#resultOverView')).toBeVisible();
+
+    await page.locator('#sendScoreBtn').click();
+    const rank = page.getByTestId('result-rank');
+    await expect(rank).toHaveText(lang.code === 'ar' ? EASTERN : /^\d+$/);
+    await saveScreenshot(page, info, `result-rank-${lang.code}`);
+    const reached = (await rank.textContent())!.trim();
+
+    await page.locator('#resultRankBtn').click();
+    await expect(page.locator('#boardTab-day')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('#boardTab-day')).toHaveText(lang.daily);
+    const me = page.getByTestId('board-me');
+    await expect(me.getByTestId('board-rank')).toHaveText(reached);
+    await expect(me.getByTestId('board-username')).toHaveText(username);
+    await expect(me.getByTestId('board-flag')).toHaveText(ALGERIA_FLAG);
+    await expect(me.getByTestId('board-country')).toHaveText(lang.country);
+    await expect(me.getByTestId('board-score')).toHaveText(lang.score);
+    await expect(me).toBeInViewport();
+    await saveScreenshot(page, info, `leaderboards-${lang.code}`);
+
+    // Only players of Algeria on the country board, the player among them.
+    await page.locator('#boardScopeCountry').click();
+    await expect(page.locator('#boardScopeCountry')).toHaveAttribute('aria-pressed', 'true');
+    await expect(me.getByTestId('board-username')).toHaveText(username);
+    const flags = await page.getByTestId('board-flag').allTextContents();
+    expect(new Set(flags)).toEqual(new Set([ALGERIA_FLAG]));
+
+    // Yesterday's board: this run's server began today, so nobody is on it.
+    await page.locator('#boardPrevious').click();
+    await expect(page.getByTestId('board-status')).toHaveText(lang.none);
+    await page.locator('#boardPrevious').click();
+    await expect(me.getByTestId('board-username')).toHaveText(username);
+
+    await page.locator('#boardTab-challenge').click();
+    await expect(page.locator('#playChallengeBtn')).toBeVisible();
+    await saveScreenshot(page, info, `leaderboards-challenge-${lang.code}`);
+  });
+}

@@ -1,0 +1,68 @@
+// Game tickets and the day's challenge seed in the record.
+import type { SqlRunner } from '../storage/database';
+
+export interface StoredTicket {
+  id: string;
+  accountId: string;
+  seed: number;
+  daily: boolean;
+  issuedAt: number;
+  expiresAt: number;
+  usedAt: number | null;
+}
+
+interface TicketRow {
+  id: string;
+  account_id: string;
+  seed: string | number;
+  daily: boolean;
+  issued_at: string | number;
+  expires_at: string | number;
+  used_at: string | number | null;
+}
+
+export class TicketStore {
+  async add(db: SqlRunner, ticket: Omit<StoredTicket, 'usedAt'>): Promise<void> {
+    await db.query('INSERT INTO game_tickets (id, account_id, seed, daily, issued_at, expires_at) VALUES ($1, $2, $3, $4, $5, $6)', [
+      ticket.id,
+      ticket.accountId,
+      ticket.seed,
+      ticket.daily,
+      ticket.issuedAt,
+      ticket.expiresAt,
+    ]);
+  }
+
+  /** Drops the account's tickets that can no longer be sent. */
+  async dropExpired(db: SqlRunner, accountId: string, now: number): Promise<void> {
+    await db.query('DELETE FROM game_tickets WHERE account_id = $1 AND expires_at < $2', [accountId, now]);
+  }
+
+  async byId(db: SqlRunner, id: string): Promise<StoredTicket | undefined> {
+    const { rows } = await db.query<TicketRow>('SELECT id, account_id, seed, daily, issued_at, expires_at, used_at FROM game_tickets WHERE id = $1', [id]);
+    const row = rows[0];
+    if (!row) return undefined;
+    return {
+      id: row.id,
+      accountId: row.account_id,
+      seed: Number(row.seed),
+      daily: row.daily,
+      issuedAt: Number(row.issued_at),
+      expiresAt: Number(row.expires_at),
+      usedAt: row.used_at === null ? null : Number(row.used_at),
+    };
+  }
+
+  /** Spends the ticket; false when another request spent it first. */
+  async spend(db: SqlRunner, id: string, now: number): Promise<boolean> {
+    const { rowCount } = await db.query('UPDATE game_tickets SET used_at = $2 WHERE id = $1 AND used_at IS NULL', [id, now]);
+    return rowCount === 1;
+  }
+
+  /** The seed of the day's challenge: drawn by the first request of the day, the same for every later one. */
+  async dailySeed(db: SqlRunner, day: number, candidate: number): Promise<number> {
+    await db.query('INSERT INTO daily_challenges (day, seed) VALUES ($1, $2) ON CONFLICT (day) DO NOTHING', [day, candidate]);
+    const { rows } = await db.query<{ seed: string | number }>('SELECT seed FROM daily_challenges WHERE day = $1', [day]);
+    return Number(rows[0].seed);
+  }
+}

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DUEL_ANSWER, DUEL_FORFEIT, DUEL_NEXT_ROUND, QUEUE_DECLINE } from '../../src/app/online/duel-protocol';
+import { DUEL_ANSWER, DUEL_FORFEIT, DUEL_NEXT_ROUND, DUEL_READY, DUEL_STATE, DuelView, QUEUE_DECLINE, QUEUE_MATCHED } from '../../src/app/online/duel-protocol';
 import { DuelPlayer, pause } from '../testing/duel-players';
 import { ListeningDuelServer, startDuelServer } from '../testing/duel-server';
 
@@ -165,6 +165,28 @@ describe('matchmaking', () => {
 });
 
 describe('faults', () => {
+  it('sends the view again to a player whose listeners came after its seat, not only when the duel changes', async () => {
+    const one = await player();
+    const two = await player();
+    await one.enter();
+    await two.enter();
+    await Promise.all([one.proposal(), two.proposal()]);
+    one.accept();
+    two.accept();
+    await one.sit();
+    // The second sits but listens only once the duel is under way: what it was sent is gone.
+    const reservation = await two.next<Parameters<typeof two.client.consumeSeatReservation>[0]>(QUEUE_MATCHED);
+    const late = await two.client.consumeSeatReservation(reservation);
+    two.duel = late;
+    await one.until((v) => v.phase === 'playing');
+    await pause(100);
+    const seen: DuelView[] = [];
+    late.onMessage(DUEL_STATE, (view: DuelView) => seen.push(view));
+    late.send(DUEL_READY, {});
+    await pause(300);
+    expect(seen.at(-1)?.phase).toMatch(/^(starting|playing)$/);
+  });
+
   it('lets a dropped player back into the same duel within the time, and past it gives the other the win', async () => {
     const { one, two } = await seated();
     await one.until((v) => v.phase === 'playing');
@@ -178,6 +200,7 @@ describe('faults', () => {
     one.duel = back;
     const seen: unknown[] = [];
     back.onMessage('*', (_t, m) => seen.push(m));
+    back.send(DUEL_READY, {});
     await two.until((v) => v.opponent.connected);
     await pause(200);
     expect(seen.at(-1)).toMatchObject({ you: { score: 1 }, opponent: { score: 1 } });

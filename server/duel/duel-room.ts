@@ -10,6 +10,7 @@ import {
   DUEL_ANSWER,
   DUEL_FORFEIT,
   DUEL_NEXT_ROUND,
+  DUEL_READY,
   DUEL_STATE,
   DuelView,
   OpponentCard,
@@ -98,6 +99,12 @@ export class DuelRoom extends Room {
     this.onMessage(DUEL_FORFEIT, (client) => {
       const seat = this.admit(client);
       if (seat) this.concede(seat, 'forfeit');
+    });
+    this.onMessage(DUEL_READY, (client) => {
+      const seat = this.admit(client);
+      if (!seat) return;
+      this.seats[seat].lastSent = '';
+      this.afterChange();
     });
     this.onMessage('*', (client) => void this.admit(client));
   }

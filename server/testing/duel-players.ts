@@ -6,6 +6,7 @@ import { ANSWER_WINDOW_MS } from '../../src/app/core/shown-question';
 import {
   DUEL_ANSWER,
   DUEL_QUEUE_ROOM,
+  DUEL_READY,
   DUEL_STATE,
   DuelView,
   QUEUE_ACCEPT,
@@ -100,6 +101,7 @@ export class DuelPlayer {
     const reservation = await this.next<Parameters<Client['consumeSeatReservation']>[0]>(QUEUE_MATCHED);
     this.duel = await this.client.consumeSeatReservation(reservation);
     this.listen(this.duel, (code) => (this.duelLeft = code));
+    this.duel.send(DUEL_READY, {});
     await this.queue?.leave();
   }
 

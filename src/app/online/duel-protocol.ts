@@ -59,6 +59,11 @@ export interface ProposalMessage {
 
 /** Duel → app: the whole duel as this player sees it, after every change. */
 export const DUEL_STATE = 'state';
+/**
+ * App → duel: its listeners are set, so the duel sends its view again. What the duel sends at a join
+ * can arrive before the app's listeners, and would otherwise not come again until the duel changes.
+ */
+export const DUEL_READY = 'ready';
 /** App → duel. */
 export const DUEL_ANSWER = 'answer';
 export const DUEL_NEXT_ROUND = 'next';

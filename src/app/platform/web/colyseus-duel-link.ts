@@ -6,6 +6,7 @@ import {
   DUEL_FORFEIT,
   DUEL_NEXT_ROUND,
   DUEL_QUEUE_ROOM,
+  DUEL_READY,
   DUEL_STATE,
   DuelView,
   ProposalMessage,
@@ -160,6 +161,7 @@ export class ColyseusDuelLink implements DuelLink {
     this.duel = room;
     this.reconnectionToken = room.reconnectionToken;
     room.onMessage(DUEL_STATE, (view: DuelView) => this.listener?.state(view));
+    room.send(DUEL_READY, {});
     room.onLeave(() => {
       if (this.duel !== room || this.dropped) return;
       this.duel = null;

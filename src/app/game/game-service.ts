@@ -8,16 +8,16 @@ import { AnswerButtonId, AnswerButtons } from './answer-buttons';
 import { CountdownTimer } from './countdown-timer';
 import {
   CORRECT_ANSWER_SOUND,
-  GamePage,
+  GameHost,
   GamePlayer,
   GameStatsRecord,
   GameStatsRecorder,
   LEVEL_UP_SOUND,
   OPERATION_BOX_ID,
   OPERATION_TEXT_ID,
-} from './game-page';
+} from './game-host';
 import { QuestionStopwatch } from './question-stopwatch';
-import { ReviveAlert, reviveAlertTexts } from './revive-alert';
+import { ReviveAlert, reviveAlertTexts } from './revive-countdown';
 
 export const MAX_TRIES = 3;
 /** Correct answers in a row that give back one try. */
@@ -100,7 +100,7 @@ export class GameService {
   }
 
   /** Resets the state for a new game; the operator block drawn just before is kept. */
-  initGame(page: GamePage): void {
+  initGame(page: GameHost): void {
     const highScore = page.player.settings.highScore;
     this.levelAdjuster = highScore >= LEVEL_ADJUSTER_FROM_HIGH_SCORE ? Math.floor(highScore / 10) : 0;
     this.canRevive = true;
@@ -130,7 +130,7 @@ export class GameService {
   }
 
   /** Puts the next question of the operator cycle on screen. */
-  loadNextQuestion(page: GamePage): void {
+  loadNextQuestion(page: GameHost): void {
     this.operatorPoolId += 1;
     if (this.operatorPoolId === 4) this.initOpsPool();
     this.currentOperation = this.generator.generateOperationGame(this.level + this.levelAdjuster, this.currentOperator);
@@ -152,7 +152,7 @@ export class GameService {
    * The tap on an answer button showing `answer` for the question `shown` (its serial when the button
    * was drawn). A tap on a question since replaced, or on one too new to have been seen, is ignored.
    */
-  verifyAnswer(page: GamePage, answer: number | undefined, buttonId: AnswerButtonId, shown?: number): void {
+  verifyAnswer(page: GameHost, answer: number | undefined, buttonId: AnswerButtonId, shown?: number): void {
     const operation = this.currentOperation;
     if (page.blockInteraction || this.answerButtons.isDisabled(buttonId) || !operation) return;
     if (!this.shownQuestion.accepts(shown, this.clock.now())) return;
@@ -211,7 +211,7 @@ export class GameService {
   }
 
   /** Starts ticking; a tick still pending is replaced, so only one is ever pending. */
-  launchMainLoop(page: GamePage): void {
+  launchMainLoop(page: GameHost): void {
     // Play that starts while the app is away (the get-ready delay ran out there) waits for the resume.
     if (this.paused) {
       this.loopPaused = true;
@@ -231,7 +231,7 @@ export class GameService {
   }
 
   /** One tick: the countdown loses the wall-clock time since the last tick, or a finished game moves on. */
-  mainLoop(page: GamePage): void {
+  mainLoop(page: GameHost): void {
     this.pendingTick = null;
     if (!this.runMainLoop) return;
     const now = this.clock.now();
@@ -265,7 +265,7 @@ export class GameService {
   }
 
   /** The player is back: play goes on from where it stood, the time away counting for nothing. */
-  resume(page: GamePage): void {
+  resume(page: GameHost): void {
     if (!this.paused) return;
     this.paused = false;
     this.stopwatch.resume(this.clock.now());
@@ -277,7 +277,7 @@ export class GameService {
   }
 
   /** Play is over (time, tries or the quit control): the revive offer while it stands, else the end. */
-  finishPlay(page: GamePage): void {
+  finishPlay(page: GameHost): void {
     this.stopPlay();
     if (!this.canRevive) {
       page.gameOver();
@@ -290,7 +290,7 @@ export class GameService {
   }
 
   /** The revive offer was answered: continue with full time, tries and a new question, or end. */
-  revive(page: GamePage, accepted: boolean): void {
+  revive(page: GameHost, accepted: boolean): void {
     this.reviveAlert.stop();
     page.player.displayReviveAlert = false;
     page.blockInteraction = false;
@@ -330,7 +330,7 @@ export class GameService {
     this.stopwatch.stop(this.clock.now());
   }
 
-  private scheduleTick(page: GamePage): void {
+  private scheduleTick(page: GameHost): void {
     this.pendingTick?.cancel();
     this.pendingTick = this.clock.after(this.timeStep, () => this.mainLoop(page));
   }

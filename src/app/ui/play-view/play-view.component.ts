@@ -1,7 +1,7 @@
 import { AfterViewChecked, ChangeDetectorRef, Component, Input } from '@angular/core';
 import { providePressView, PressView } from '../press/press-view';
 import { ANSWER_BUTTON_IDS, AnswerButtonId, answerOf } from '../../game/answer-buttons';
-import { OPERATION_BOX_ID, OPERATION_TEXT_ID, PLAY_VIEW } from '../../game/game-page';
+import { OPERATION_BOX_ID, OPERATION_TEXT_ID, PLAY_VIEW } from '../../game/game-host';
 import type { Operation } from '../../core/operation-generator';
 import type { PowerName, PowerState } from '../../game/game-service';
 import { PLUS_TIME_MS, powerPrice } from '../../game/powers';

@@ -110,6 +110,7 @@ test.describe('every control is at least 48 px', () => {
       await expect(page.getByTestId('profile-username')).toHaveText(/\S/);
       await expectControlsAtLeast48(page, info, size, 'profile', ['profileCloseBtn', 'changeUsernameBtn', 'countrySelect', 'registerTab', 'loginTab', 'emailInput', 'passwordInput', 'emailSubmitBtn']);
       await page.locator('#changeUsernameBtn').click();
+      await expect(page.locator('#usernameInput')).toBeVisible();
       await expectControlsAtLeast48(page, info, size, 'profile-username', ['usernameInput', 'saveUsernameBtn', 'cancelUsernameBtn']);
     }
   });

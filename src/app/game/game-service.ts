@@ -33,6 +33,14 @@ export type AppliedPowers = Record<PowerName, PowerState>;
 
 export type GameGenerator = Pick<OperationGenerator, 'generateOperationGame' | 'verifyAnswer' | 'getRandomArrayInt' | 'shuffle'>;
 
+/** A question drawn ahead, with the operator cycle it leaves and the state it was drawn from. */
+interface DrawnQuestion {
+  operation: Operation;
+  pool: Operator[];
+  poolId: number;
+  from: { pool: Operator[]; poolId: number; difficulty: number };
+}
+
 export interface GameServiceDeps {
   clock: Clock;
   generator: GameGenerator;
@@ -85,6 +93,8 @@ export class GameService {
   /** The pause stopped a running main loop, which the resume starts again. */
   private loopPaused = false;
   private getReady: Timer | null = null;
+  /** The question after the one on screen, drawn while the player reads it. */
+  private drawnAhead: DrawnQuestion | null = null;
 
   constructor(deps: GameServiceDeps) {
     this.clock = deps.clock;
@@ -129,11 +139,24 @@ export class GameService {
     this.operatorPoolId = 0;
   }
 
+  /**
+   * Draws the question after the one on screen ahead of time (once that one has been painted), so the
+   * tap that asks for it only swaps it in. The same draw as at the tap, and dropped if the level or the
+   * operator cycle has moved since.
+   */
+  prepareNextQuestion(): Operation {
+    if (!this.drawnAhead || !this.stillDrawable(this.drawnAhead)) this.drawnAhead = this.drawNextQuestion();
+    return this.drawnAhead.operation;
+  }
+
   /** Puts the next question of the operator cycle on screen. */
   loadNextQuestion(page: GameHost): void {
-    this.operatorPoolId += 1;
-    if (this.operatorPoolId === 4) this.initOpsPool();
-    this.currentOperation = this.generator.generateOperationGame(this.level + this.levelAdjuster, this.currentOperator);
+    const ahead = this.drawnAhead;
+    const next = ahead && this.stillDrawable(ahead) ? ahead : this.drawNextQuestion();
+    this.drawnAhead = null;
+    this.operatorsPool = next.pool;
+    this.operatorPoolId = next.poolId;
+    this.currentOperation = next.operation;
     this.currentQuestionErrors = 0;
     page.utils.fixTextSize(OPERATION_BOX_ID, OPERATION_TEXT_ID);
     this.currQuestionStartingTime = this.timer.countDown.milliSecondsRemaining;
@@ -322,6 +345,21 @@ export class GameService {
       this.getReady = null;
       fn();
     });
+  }
+
+  private drawNextQuestion(): DrawnQuestion {
+    const from = { pool: this.operatorsPool, poolId: this.operatorPoolId, difficulty: this.level + this.levelAdjuster };
+    let pool = from.pool;
+    let poolId = from.poolId + 1;
+    if (poolId === 4) {
+      pool = this.generator.getRandomArrayInt(1, 4) as Operator[];
+      poolId = 0;
+    }
+    return { operation: this.generator.generateOperationGame(from.difficulty, pool[poolId]), pool, poolId, from };
+  }
+
+  private stillDrawable({ from }: DrawnQuestion): boolean {
+    return from.pool === this.operatorsPool && from.poolId === this.operatorPoolId && from.difficulty === this.level + this.levelAdjuster;
   }
 
   /** Pauses the countdown and ends the time of the question on screen. */

@@ -39,7 +39,11 @@ export class MatchHalfComponent implements AfterViewChecked {
 
   private fitNewOperation(): void {
     this.operationFit ??= new OperationBoxFit(this.boxIds.container, this.boxIds.content);
-    this.operationFit.update(this.page.utils, this.operation?.expression ?? null);
+    this.operationFit.update(this.page.utils, this.operation?.expression ?? null, () => {
+      const state = this.state;
+      const next = state.operations[state.currentOperationIndex + 1];
+      return next ? this.shownExpression(this.page.languageService.getNumber(next.expression)) : null;
+    });
   }
 
   protected get ids(): HalfIds {

@@ -113,13 +113,15 @@ export async function run(): Promise<void> {
       for (let round = 0; round < ROUNDS; round++) {
         const shown = await tapCorrectAnswers(app.page, TAPS);
         appTimes.push(...shown.times);
-        // The floors draw the very questions the app has just drawn.
-        await loadFloorQuestions(floor.page, shown.questions);
-        floorTimes.push(...(await tapCorrectAnswers(floor.page, TAPS)).times);
-        await loadFloorQuestions(moving.page, shown.questions);
-        movingTimes.push(...(await tapCorrectAnswers(moving.page, TAPS)).times);
+        // The floors draw the very questions the app has just drawn, half each: the app's game waits
+        // meanwhile, and its time would run out over two floors' worth of taps.
+        const half = TAPS / 2;
+        await loadFloorQuestions(floor.page, shown.questions.slice(0, half));
+        floorTimes.push(...(await tapCorrectAnswers(floor.page, half)).times);
+        await loadFloorQuestions(moving.page, shown.questions.slice(half));
+        movingTimes.push(...(await tapCorrectAnswers(moving.page, half)).times);
       }
-      console.log(`tap → next question painted, CPU ×${rate} (${ROUNDS} interleaved rounds of ${TAPS} taps)`);
+      console.log(`tap → next question painted, CPU ×${rate} (${ROUNDS} interleaved rounds of ${TAPS} taps, each floor half as many)`);
       console.log(`  app:   ${summary(appTimes)}`);
       console.log(`  floor: ${summary(floorTimes)}`);
       console.log(

@@ -2,7 +2,7 @@
 import tseslint from 'typescript-eslint';
 
 /** Folders that hold the game's logic: plain TypeScript that reaches the outside only through ports. */
-export const LOGIC_FOLDERS = ['core', 'player', 'i18n', 'game', 'stats', 'training', 'match', 'puzzles', 'online'];
+export const LOGIC_FOLDERS = ['core', 'player', 'i18n', 'game', 'stats', 'training', 'match', 'puzzles', 'online', 'sound', 'ads'];
 
 const platformBan = {
   'no-restricted-imports': [

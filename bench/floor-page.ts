@@ -36,3 +36,8 @@ export async function serveFloor(page: Page, theme: string): Promise<void> {
 export async function loadFloorQuestions(page: Page, questions: FloorQuestion[]): Promise<void> {
   await page.evaluate((list) => (window as unknown as { loadQuestions(l: unknown): void }).loadQuestions(list), questions);
 }
+
+/** Starts the floor's time bar moving as the app's does in play. */
+export async function runFloorTimeBar(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { runTimeBar(): void }).runTimeBar());
+}

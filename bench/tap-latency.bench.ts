@@ -1,10 +1,12 @@
 // From a tap on the right answer to the next question on screen: the production build against a
 // plain-HTML floor page of the same fonts, sizes and shape, interleaved in one browser at 1× and 4× CPU.
-// Budget: the app at most 1.2× the floor (median and p90) at both rates.
+// Budget: the app at most 1.2× the floor (median and p90) at both rates. A second floor also runs the
+// time bar as the app does in play: while anything moves, the browser draws at the display's beat and a
+// tap waits for the next beat, which at full speed is most of a tap's cost.
 import type { Page } from '@playwright/test';
 import { ANSWER_WINDOW_MS } from '../src/app/core/shown-question';
 import { solve } from '../e2e/arithmetic';
-import { appTheme, FLOOR_PATH, FloorQuestion, loadFloorQuestions, serveFloor } from './floor-page';
+import { appTheme, FLOOR_PATH, FloorQuestion, loadFloorQuestions, runFloorTimeBar, serveFloor } from './floor-page';
 import { median, ms, openBrowserBench, percentile, throttleCpu } from './browser';
 
 const ROUNDS = 5;
@@ -94,29 +96,46 @@ export async function run(): Promise<void> {
       await app.page.locator('#playContainer.display').waitFor({ timeout: 10_000 });
       await throttleCpu(app.page, rate);
 
+      const theme = await appTheme(app.page);
       const floor = await bench.newPhone();
-      await serveFloor(floor.page, await appTheme(app.page));
+      await serveFloor(floor.page, theme);
       await floor.page.goto(FLOOR_PATH);
       await throttleCpu(floor.page, rate);
+      const moving = await bench.newPhone();
+      await serveFloor(moving.page, theme);
+      await moving.page.goto(FLOOR_PATH);
+      await runFloorTimeBar(moving.page);
+      await throttleCpu(moving.page, rate);
 
       const appTimes: number[] = [];
       const floorTimes: number[] = [];
+      const movingTimes: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         const shown = await tapCorrectAnswers(app.page, TAPS);
         appTimes.push(...shown.times);
-        // The floor draws the very questions the app has just drawn.
-        await loadFloorQuestions(floor.page, shown.questions);
-        floorTimes.push(...(await tapCorrectAnswers(floor.page, TAPS)).times);
+        // The floors draw the very questions the app has just drawn, half each: the app's game waits
+        // meanwhile, and its time would run out over two floors' worth of taps.
+        const half = TAPS / 2;
+        await loadFloorQuestions(floor.page, shown.questions.slice(0, half));
+        floorTimes.push(...(await tapCorrectAnswers(floor.page, half)).times);
+        await loadFloorQuestions(moving.page, shown.questions.slice(half));
+        movingTimes.push(...(await tapCorrectAnswers(moving.page, half)).times);
       }
-      console.log(`tap → next question painted, CPU ×${rate} (${ROUNDS} interleaved rounds of ${TAPS} taps)`);
+      console.log(`tap → next question painted, CPU ×${rate} (${ROUNDS} interleaved rounds of ${TAPS} taps, each floor half as many)`);
       console.log(`  app:   ${summary(appTimes)}`);
       console.log(`  floor: ${summary(floorTimes)}`);
       console.log(
         `  app / floor: median ${(median(appTimes) / median(floorTimes)).toFixed(2)}×, ` +
           `p90 ${(percentile(appTimes, 90) / percentile(floorTimes, 90)).toFixed(2)}× (budget 1.2×)`,
       );
+      console.log(`  floor with the time bar moving: ${summary(movingTimes)}`);
+      console.log(
+        `  app / that floor: median ${(median(appTimes) / median(movingTimes)).toFixed(2)}×, ` +
+          `p90 ${(percentile(appTimes, 90) / percentile(movingTimes, 90)).toFixed(2)}×`,
+      );
       await app.context.close();
       await floor.context.close();
+      await moving.context.close();
     }
   } finally {
     await bench.close();

@@ -10,8 +10,8 @@ async function lintAs(filePath: string) {
 }
 
 describe('logic boundary lint rule', () => {
-  it('flags every platform access in a logic folder', async () => {
-    const found = await lintAs('src/app/game/leak.ts');
+  it.each(['game', 'sound', 'ads'])('flags every platform access in the logic folder %s', async (folder) => {
+    const found = await lintAs(`src/app/${folder}/leak.ts`);
     expect(found).toEqual([
       '2:no-restricted-imports',
       '5:no-restricted-globals',

@@ -3,7 +3,8 @@
 import type { Operator } from '../../src/app/core/operation';
 import { OperationGenerator } from '../../src/app/core/operation-generator';
 import { LocalMatchService } from '../../src/app/match/local-match-service';
-import { LocalMatchPage, MATCH_ANSWER_BUTTON_IDS, MatchPlayer, otherPlayer, PlayerNumber } from '../../src/app/match/match-page';
+import { MATCH_ANSWER_BUTTON_IDS, MatchPlayer, otherPlayer, PlayerNumber } from '../../src/app/match/match-host';
+import type { LocalMatchPage } from '../../src/app/match/match-page';
 import type { DuelEnd, DuelPhase, DuelQuestion, DuelSide } from '../../src/app/online/duel-protocol';
 import { RoomClock } from './room-clock';
 

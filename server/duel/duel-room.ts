@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import { Client, Room } from '@colyseus/core';
 import type { Operator } from '../../src/app/core/operation';
 import { seededRandom } from '../../src/app/core/seeded-random';
-import { otherPlayer } from '../../src/app/match/match-page';
+import { otherPlayer } from '../../src/app/match/match-host';
 import {
   AnswerMessage,
   DUEL_ANSWER,

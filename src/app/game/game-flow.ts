@@ -1,6 +1,7 @@
 // The page operations that start, quit and end a timed game. The home page delegates to these.
 import { english } from '../i18n/en';
-import { BG_MUSIC, GamePage, GET_READY_VIEW, OPERATION_BOX_ID, OPERATION_TEXT_ID, PLAY_VIEW, RESULT_VIEW } from './game-page';
+import { BG_MUSIC, GET_READY_VIEW, OPERATION_BOX_ID, OPERATION_TEXT_ID, PLAY_VIEW, RESULT_VIEW } from './game-host';
+import type { GamePage } from './game-page';
 import { verifyPowersAvailability } from './powers';
 
 export const GET_READY_MS = 2000;

@@ -1,6 +1,6 @@
 // The record of a ticketed timed game: every step that changed its course, at the moment it happened,
 // so that another run of the same engine on the same seed can play the game again and reach its score.
-import type { PowerName } from './game-service';
+import type { PowerName } from './power-name';
 
 /** What happened; `a` carries the detail where one is needed. */
 export type GameLogStep =

@@ -209,3 +209,49 @@ describe('the operator cycle', () => {
     expect(answeredOps[2]).toBe(operators[3]);
   });
 });
+
+describe('the question drawn ahead', () => {
+  /** The operators and questions of ten loaded questions, drawn ahead before each answer or not. */
+  function playTen(ahead: boolean) {
+    const f = setUpGame({ seed: 5 });
+    f.startPlaying();
+    const shown: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      const drawn = ahead ? f.game.prepareNextQuestion() : null;
+      // Asking again before the tap draws nothing more.
+      if (ahead) expect(f.game.prepareNextQuestion()).toBe(drawn);
+      shown.push(`${f.game.currentOperator} ${f.game.currentOperation!.expression}`);
+      f.answerCorrectly();
+      if (drawn) expect(f.game.currentOperation).toBe(drawn);
+    }
+    return { shown, level: f.game.level };
+  }
+
+  it('is the very question the tap would have drawn, across operator cycles and a level', () => {
+    const withAhead = playTen(true);
+    expect(withAhead.level).toBe(3);
+    expect(withAhead).toEqual(playTen(false));
+  });
+
+  it('is dropped when the level has moved since it was drawn', () => {
+    const f = setUpGame();
+    f.startPlaying();
+    const drawn = f.game.prepareNextQuestion();
+    const generate = vi.spyOn(f.generator, 'generateOperationGame');
+    f.game.level += 1;
+    f.answerCorrectly();
+    expect(f.game.currentOperation).not.toBe(drawn);
+    expect(generate.mock.calls.map(([difficulty]) => difficulty)).toEqual([2]);
+  });
+
+  it('is not carried into the next game', () => {
+    const f = setUpGame();
+    f.startPlaying();
+    const drawn = f.game.prepareNextQuestion();
+    quitGame(f.page);
+    spendToRevive(f.page, false);
+    f.startPlaying();
+    expect(f.game.currentOperation).not.toBe(drawn);
+    expect(f.game.operatorPoolId).toBe(0);
+  });
+});

@@ -10,16 +10,17 @@ import { CountdownTimer } from './countdown-timer';
 import { GameLogRecorder, GameTicket, POWER_ORDER } from './game-log';
 import {
   CORRECT_ANSWER_SOUND,
-  GamePage,
+  GameHost,
   GamePlayer,
   GameStatsRecord,
   GameStatsRecorder,
   LEVEL_UP_SOUND,
   OPERATION_BOX_ID,
   OPERATION_TEXT_ID,
-} from './game-page';
+} from './game-host';
 import { QuestionStopwatch } from './question-stopwatch';
-import { ReviveAlert, reviveAlertTexts } from './revive-alert';
+import { ReviveAlert, reviveAlertTexts } from './revive-countdown';
+import type { PowerName } from './power-name';
 
 export const MAX_TRIES = 3;
 /** Correct answers in a row that give back one try. */
@@ -30,10 +31,18 @@ const LEVEL_ADJUSTER_FROM_HIGH_SCORE = 20;
 
 /** Opacity of a power's control, which is also its state: 1 available, 0.5 used, 0.25 not affordable. */
 export type PowerState = 1 | 0.5 | 0.25;
-export type PowerName = 'fiftyPercent' | 'plusTime' | 'nextOperation';
+export type { PowerName };
 export type AppliedPowers = Record<PowerName, PowerState>;
 
 export type GameGenerator = Pick<OperationGenerator, 'generateOperationGame' | 'verifyAnswer' | 'getRandomArrayInt' | 'shuffle'>;
+
+/** A question drawn ahead, with the operator cycle it leaves and the state it was drawn from. */
+interface DrawnQuestion {
+  operation: Operation;
+  pool: Operator[];
+  poolId: number;
+  from: { pool: Operator[]; poolId: number; difficulty: number };
+}
 
 export interface GameServiceDeps {
   clock: Clock;
@@ -95,6 +104,8 @@ export class GameService {
   /** The pause stopped a running main loop, which the resume starts again. */
   private loopPaused = false;
   private getReady: Timer | null = null;
+  /** The question after the one on screen, drawn while the player reads it. */
+  private drawnAhead: DrawnQuestion | null = null;
 
   constructor(deps: GameServiceDeps) {
     this.clock = deps.clock;
@@ -138,7 +149,7 @@ export class GameService {
   }
 
   /** Resets the state for a new game; the operator block drawn just before is kept. */
-  initGame(page: GamePage): void {
+  initGame(page: GameHost): void {
     const highScore = page.player.settings.highScore;
     // A ticketed game is ranked against everyone's: all of them start at the same difficulty.
     this.levelAdjuster = !this.ticketLog && highScore >= LEVEL_ADJUSTER_FROM_HIGH_SCORE ? Math.floor(highScore / 10) : 0;
@@ -168,11 +179,24 @@ export class GameService {
     this.operatorPoolId = 0;
   }
 
+  /**
+   * Draws the question after the one on screen ahead of time (once that one has been painted), so the
+   * tap that asks for it only swaps it in. The same draw as at the tap, and dropped if the level or the
+   * operator cycle has moved since.
+   */
+  prepareNextQuestion(): Operation {
+    if (!this.drawnAhead || !this.stillDrawable(this.drawnAhead)) this.drawnAhead = this.drawNextQuestion();
+    return this.drawnAhead.operation;
+  }
+
   /** Puts the next question of the operator cycle on screen. */
-  loadNextQuestion(page: GamePage): void {
-    this.operatorPoolId += 1;
-    if (this.operatorPoolId === 4) this.initOpsPool();
-    this.currentOperation = this.generator.generateOperationGame(this.level + this.levelAdjuster, this.currentOperator);
+  loadNextQuestion(page: GameHost): void {
+    const ahead = this.drawnAhead;
+    const next = ahead && this.stillDrawable(ahead) ? ahead : this.drawNextQuestion();
+    this.drawnAhead = null;
+    this.operatorsPool = next.pool;
+    this.operatorPoolId = next.poolId;
+    this.currentOperation = next.operation;
     this.currentQuestionErrors = 0;
     page.utils.fixTextSize(OPERATION_BOX_ID, OPERATION_TEXT_ID);
     this.currQuestionStartingTime = this.timer.countDown.milliSecondsRemaining;
@@ -191,7 +215,7 @@ export class GameService {
    * The tap on an answer button showing `answer` for the question `shown` (its serial when the button
    * was drawn). A tap on a question since replaced, or on one too new to have been seen, is ignored.
    */
-  verifyAnswer(page: GamePage, answer: number | undefined, buttonId: AnswerButtonId, shown?: number): void {
+  verifyAnswer(page: GameHost, answer: number | undefined, buttonId: AnswerButtonId, shown?: number): void {
     const operation = this.currentOperation;
     if (page.blockInteraction || this.answerButtons.isDisabled(buttonId) || !operation) return;
     if (!this.shownQuestion.accepts(shown, this.clock.now())) return;
@@ -251,7 +275,7 @@ export class GameService {
   }
 
   /** Starts ticking; a tick still pending is replaced, so only one is ever pending. */
-  launchMainLoop(page: GamePage): void {
+  launchMainLoop(page: GameHost): void {
     // Play that starts while the app is away (the get-ready delay ran out there) waits for the resume.
     if (this.paused) {
       this.loopPaused = true;
@@ -271,7 +295,7 @@ export class GameService {
   }
 
   /** One tick: the countdown loses the wall-clock time since the last tick, or a finished game moves on. */
-  mainLoop(page: GamePage): void {
+  mainLoop(page: GameHost): void {
     this.pendingTick = null;
     if (!this.runMainLoop) return;
     this.logStep('tick');
@@ -307,7 +331,7 @@ export class GameService {
   }
 
   /** The player is back: play goes on from where it stood, the time away counting for nothing. */
-  resume(page: GamePage): void {
+  resume(page: GameHost): void {
     if (!this.paused) return;
     this.paused = false;
     this.logStep('resume');
@@ -320,7 +344,7 @@ export class GameService {
   }
 
   /** Play is over (time, tries or the quit control): the revive offer while it stands, else the end. */
-  finishPlay(page: GamePage): void {
+  finishPlay(page: GameHost): void {
     this.stopPlay();
     if (!this.canRevive) {
       page.gameOver();
@@ -333,7 +357,7 @@ export class GameService {
   }
 
   /** The revive offer was answered: continue with full time, tries and a new question, or end. */
-  revive(page: GamePage, accepted: boolean): void {
+  revive(page: GameHost, accepted: boolean): void {
     this.reviveAlert.stop();
     page.player.displayReviveAlert = false;
     page.blockInteraction = false;
@@ -368,13 +392,28 @@ export class GameService {
     });
   }
 
+  private drawNextQuestion(): DrawnQuestion {
+    const from = { pool: this.operatorsPool, poolId: this.operatorPoolId, difficulty: this.level + this.levelAdjuster };
+    let pool = from.pool;
+    let poolId = from.poolId + 1;
+    if (poolId === 4) {
+      pool = this.generator.getRandomArrayInt(1, 4) as Operator[];
+      poolId = 0;
+    }
+    return { operation: this.generator.generateOperationGame(from.difficulty, pool[poolId]), pool, poolId, from };
+  }
+
+  private stillDrawable({ from }: DrawnQuestion): boolean {
+    return from.pool === this.operatorsPool && from.poolId === this.operatorPoolId && from.difficulty === this.level + this.levelAdjuster;
+  }
+
   /** Pauses the countdown and ends the time of the question on screen. */
   private stopPlay(): void {
     this.timer.pauseTimer();
     this.stopwatch.stop(this.clock.now());
   }
 
-  private scheduleTick(page: GamePage): void {
+  private scheduleTick(page: GameHost): void {
     this.pendingTick?.cancel();
     this.pendingTick = this.ticks.after(this.timeStep, () => this.mainLoop(page));
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ANSWER_WINDOW_MS } from '../core/shown-question';
 import { ERROR_CLASS_MS, FIT_DELAY_MS, WRONG_ANSWER_CLASS } from './local-match-service';
-import { MATCH_ANSWER_BUTTON_IDS } from './match-page';
+import { MATCH_ANSWER_BUTTON_IDS } from './match-host';
 import { MatchFixture, setUpMatch } from './testing/match-fixture';
 
 function started(setUp: Parameters<typeof setUpMatch>[0] = {}): MatchFixture {

@@ -4,7 +4,7 @@ import type { Operation, OperationGenerator, SuggestedAnswers } from '../core/op
 import { eraseLastKey, typedAnswerValue, typeKey } from '../core/typed-answer';
 import type { Clock, Timer } from '../platform/ports';
 import {
-  LocalMatchPage,
+  MatchHost,
   MAIN_MENU_VIEW,
   MATCH_ANSWER_BUTTON_IDS,
   MatchAnswerButtonId,
@@ -13,7 +13,7 @@ import {
   playerOfButton,
   PlayerNumber,
   TextFitter,
-} from './match-page';
+} from './match-host';
 import { MatchPlayerState, newMatchPlayerState } from './match-player-state';
 import { matchRounds } from './match-screen';
 
@@ -111,7 +111,7 @@ export class LocalMatchService {
   }
 
   /** Starts a match with the number of rounds of the settings. A running block ends by itself. */
-  initGame(page: LocalMatchPage): void {
+  initGame(page: MatchHost): void {
     this.NBR_ROUNDS = matchRounds(page.player.settings.localMatch.roundsNbr);
     for (const n of PLAYERS) {
       const state = this.playerState(n);
@@ -192,7 +192,7 @@ export class LocalMatchService {
   }
 
   /** The next-round control: the round starts once both players have asked. */
-  nextRound(page: LocalMatchPage, playerNumber: PlayerNumber): void {
+  nextRound(page: MatchHost, playerNumber: PlayerNumber): void {
     const other = this.playerState(otherPlayer(playerNumber));
     if (!other.nextRoundClicked) {
       this.playerState(playerNumber).nextRoundClicked = true;
@@ -209,7 +209,7 @@ export class LocalMatchService {
   }
 
   /** The replay control: a new match starts at once, without the get-ready view, once both have asked. */
-  newMatch(page: LocalMatchPage, playerNumber: PlayerNumber): void {
+  newMatch(page: MatchHost, playerNumber: PlayerNumber): void {
     const other = this.playerState(otherPlayer(playerNumber));
     // An opponent who declined has taken the replay choice away; asking anyway would leave both waiting.
     if (other.newMatchCanceled) return;
@@ -222,7 +222,7 @@ export class LocalMatchService {
   }
 
   /** The exit control: to the main menu once the other player has answered the question of a new match. */
-  cancelNewMatch(page: LocalMatchPage, playerNumber: PlayerNumber): void {
+  cancelNewMatch(page: MatchHost, playerNumber: PlayerNumber): void {
     const other = this.playerState(otherPlayer(playerNumber));
     if (other.newMatchClicked || other.newMatchCanceled) {
       page.displayView(MAIN_MENU_VIEW);
@@ -256,7 +256,7 @@ export class LocalMatchService {
   }
 
   /** Seven new operations, the same records for both players, each player moved to the first shown. */
-  private prepareRound(page: LocalMatchPage): void {
+  private prepareRound(page: MatchHost): void {
     const operations = Array.from({ length: this.MAX_NBR_OPERATIONS }, () => this.generator.generateOperationMatch(page.player));
     for (const n of PLAYERS) {
       const state = this.playerState(n);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BG_MUSIC } from '../platform/sound-service';
+import { BG_MUSIC } from '../sound/sound-service';
 import { GET_READY_MATCH_MS, playLocalMatch } from './match-flow';
-import { GET_READY_MATCH_VIEW, LOCAL_MATCH_VIEW } from './match-page';
+import { GET_READY_MATCH_VIEW, LOCAL_MATCH_VIEW } from './match-host';
 import { setUpMatch } from './testing/match-fixture';
 
 describe('the local-match button', () => {

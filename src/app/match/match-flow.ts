@@ -1,5 +1,6 @@
 // The page operation that opens a local match. The home page delegates to it.
-import { BG_MUSIC, GET_READY_MATCH_VIEW, LOCAL_MATCH_VIEW, LocalMatchPage } from './match-page';
+import { BG_MUSIC, GET_READY_MATCH_VIEW, LOCAL_MATCH_VIEW } from './match-host';
+import type { LocalMatchPage } from './match-page';
 
 export const GET_READY_MATCH_MS = 3000;
 

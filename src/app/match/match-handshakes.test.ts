@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAIN_MENU_VIEW, PlayerNumber } from './match-page';
+import { MAIN_MENU_VIEW, PlayerNumber } from './match-host';
 import { MatchFixture, setUpMatch } from './testing/match-fixture';
 
 /** A match whose first round player 2 has won, with player 1 part-way through it. */

@@ -2,7 +2,7 @@
 import type { Operation } from '../core/operation';
 import type { AnswerMode } from '../player/player-settings';
 import type { MatchPlayerState } from './match-player-state';
-import { otherPlayer, PlayerNumber } from './match-page';
+import { otherPlayer, PlayerNumber } from './match-host';
 
 /** The match as the screen reads it. */
 export interface MatchStateSource {

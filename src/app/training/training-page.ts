@@ -1,10 +1,10 @@
 // What training needs of the page and of the services it calls, each as narrow as its use.
 import type { Dictionary } from '../i18n/en';
-import type { AdsPage } from '../platform/ads-service';
-import type { SoundService } from '../platform/sound-service';
+import type { AdsPage } from '../ads/ads-service';
+import type { SoundService } from '../sound/sound-service';
 import type { PlayerService } from '../player/player-service';
 
-export { TRAINING_OPERATION_CONTAINER, TRAINING_OPERATION_CONTENT } from '../platform/ads-service';
+export { TRAINING_OPERATION_CONTAINER, TRAINING_OPERATION_CONTENT } from '../ads/ads-service';
 
 export const TRAINING_VIEW = 'trainingContainer';
 /** The page view of the result card shown at the end of every level. */

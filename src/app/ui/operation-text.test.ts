@@ -29,6 +29,9 @@ describe('fitting an operation box', () => {
         calls.push(`${box}/${text}`);
         return laidOut.shift() ?? true;
       },
+      sizeAhead(text: string, shown: string) {
+        calls.push(`ahead ${text}/${shown}`);
+      },
     };
   }
 
@@ -43,5 +46,24 @@ describe('fitting an operation box', () => {
     fit.update(f, '2 × 3 = _');
     fit.update(f, '1 + _ = 3');
     expect(f.calls).toEqual(['box/text', 'box/text', 'box/text', 'box/text']);
+  });
+
+  it('sizes the text to come once per fitted text, and only after the paint', async () => {
+    const fit = new OperationBoxFit('box', 'text');
+    const f = fitter([false]);
+    const coming = ['6 + 1 = _', null];
+    let asked = 0;
+    const next = () => (asked++, coming.shift() ?? null);
+    fit.update(f, '1 + _ = 3', next);
+    // Not fitted yet (the box is not laid out), so nothing is asked ahead of it.
+    expect(asked).toBe(0);
+    fit.update(f, '1 + _ = 3', next);
+    fit.update(f, '1 + _ = 3', next);
+    expect(f.calls).toEqual(['box/text', 'box/text']);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    fit.update(f, '2 × 3 = _', next);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    expect(asked).toBe(2);
+    expect(f.calls).toEqual(['box/text', 'box/text', 'ahead text/6 + 1 = _', 'box/text']);
   });
 });

@@ -1,5 +1,6 @@
 // How an operation is written into its box, shared by every view that shows one.
 import type { Numerals } from '../i18n/numerals';
+import { afterNextPaint } from '../platform/web/after-paint';
 
 const NO_BREAK_SPACE = '\u00a0';
 /**
@@ -26,24 +27,39 @@ export function operationDirection(numerals: Numerals): 'rtl' | 'ltr' {
 
 export interface TextFitNow {
   fitTextNow(containerId: string, contentId: string): boolean;
+  /** Measures now the size `fitTextNow` will give `text`, so that fit only looks it up. */
+  sizeAhead(contentId: string, text: string): void;
 }
 
 /**
  * Fits each new text of one operation box once. Called after every view check, which runs in the
- * frame after a tap, so the size lands before that frame paints.
+ * frame after a tap, so the size lands before that frame paints. Once that frame has been painted, the
+ * text the box will show next is sized, so the tap that brings it spends nothing on measuring.
  */
 export class OperationBoxFit {
   /** The text last fitted, so an unchanged box costs nothing. */
   private fitted: string | null = null;
+  /** The text after which the next one has been asked for. */
+  private askedAfter: string | null = null;
 
   constructor(
     private readonly containerId: string,
     private readonly contentId: string,
   ) {}
 
-  /** `text` is what the box shows now, or null while it shows nothing. A box not yet laid out is tried again next time. */
-  update(fitter: TextFitNow, text: string | null): void {
-    if (text === null || text === this.fitted) return;
-    if (fitter.fitTextNow(this.containerId, this.contentId)) this.fitted = text;
+  /**
+   * `text` is what the box shows now, or null while it shows nothing. A box not yet laid out is tried
+   * again next time. `next` gives, after the paint, the text as written that the box will show after
+   * this one, or null when there is none.
+   */
+  update(fitter: TextFitNow, text: string | null, next?: () => string | null): void {
+    if (text === null) return;
+    if (text !== this.fitted && fitter.fitTextNow(this.containerId, this.contentId)) this.fitted = text;
+    if (!next || text !== this.fitted || text === this.askedAfter) return;
+    this.askedAfter = text;
+    afterNextPaint(() => {
+      const coming = next();
+      if (coming !== null) fitter.sizeAhead(this.contentId, coming);
+    });
   }
 }

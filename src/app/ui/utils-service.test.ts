@@ -434,6 +434,32 @@ describe('fitTextNow with measured lines', () => {
     expect(lastSize(content)).toBe(first);
   });
 
+  it('sizes a text ahead to what the fit gives it, so showing it measures nothing, until the box is fitted in the page again', () => {
+    let measuring = 0;
+    const counted: TextMeasure = { lineWidth: (...args) => (measuring++, HALF_WIDTH.lineWidth(...args)) };
+    const { clock, utils, show } = measuredPage(counted);
+    const sizes = TEXTS.slice(1).map((text) => {
+      const content = show(text);
+      utils.fitTextNow(CONTAINER, CONTENT);
+      return lastSize(content);
+    });
+    TEXTS.slice(1, 4).forEach((text) => utils.sizeAhead(CONTENT, text));
+    for (const [i, text] of TEXTS.slice(1, 4).entries()) {
+      const content = show(text);
+      measuring = 0;
+      utils.fitTextNow(CONTAINER, CONTENT);
+      expect(measuring).toBe(0);
+      expect(content.sizesSet).toEqual([sizes[i]]);
+    }
+    // A fit in the page may find the box changed: what was sized against the old one is measured again.
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(50);
+    show(TEXTS[1]);
+    measuring = 0;
+    utils.fitTextNow(CONTAINER, CONTENT);
+    expect(measuring).toBeGreaterThan(0);
+  });
+
   it('estimates from the lengths fitted while the font cannot be measured yet', () => {
     const { utils, show } = measuredPage({ lineWidth: () => undefined });
     const first = show(TEXTS[0]);

@@ -62,6 +62,8 @@ const STEP_PX = 4;
 const FINAL_STEP_PX = 3;
 const MAX_TRIES = 101;
 const HIDDEN_WAIT_MS = 100;
+/** Texts sized ahead per element: the next question, and one or two that a power or a revive skipped. */
+const SIZED_AHEAD_KEPT = 4;
 
 /** The page's small utilities: colours, fitting operation texts, ranges, mail and links, raw storage. */
 export class UtilsService {
@@ -71,6 +73,8 @@ export class UtilsService {
   private readonly fittedSizes = new Map<string, Map<number, number>>();
   /** Per text element, its box as the last fit in the page measured it. */
   private readonly layouts = new Map<string, BoxLayout>();
+  /** Per text element, sizes measured ahead for texts it is about to show. */
+  private readonly sizedAhead = new Map<string, Map<string, number>>();
 
   constructor(
     private readonly clock: Clock,
@@ -119,7 +123,8 @@ export class UtilsService {
   fitTextNow(containerId: string, contentId: string): boolean {
     const content = this.boxes.find(contentId);
     if (!content) return false;
-    const computed = this.computedSize(contentId, content.text());
+    const text = content.text();
+    const computed = this.sizedAhead.get(contentId)?.get(text) ?? this.computedSize(contentId, text);
     if (computed !== undefined) {
       content.setFontSize(computed);
       return true;
@@ -134,6 +139,20 @@ export class UtilsService {
     content.setFontSize(START_SIZE_PX);
     this.settle(contentId, container, content, content.fontSize(), MAX_TRIES, true);
     return true;
+  }
+
+  /**
+   * Measures the size `fitTextNow` will give `text` in `contentId` now, while nothing waits on it, so
+   * that when the text is shown its size is only looked up: measuring a new text on the canvas costs
+   * more, in the frame of a tap, than writing the question. Only after the box has been fitted in the page.
+   */
+  sizeAhead(contentId: string, text: string): void {
+    let sizes = this.sizedAhead.get(contentId);
+    if (sizes?.has(text)) return;
+    const size = this.computedSize(contentId, text);
+    if (size === undefined) return;
+    if (!sizes || sizes.size >= SIZED_AHEAD_KEPT) this.sizedAhead.set(contentId, (sizes = new Map()));
+    sizes.set(text, size);
   }
 
   /** The size the fit in the page would give `text`, from its measured lines; none before a fit or a measurable font. */
@@ -273,7 +292,11 @@ export class UtilsService {
     inPage = true,
   ): void {
     const limit = container.height();
-    if (inPage) this.layouts.set(contentId, { containerHeight: limit, width: content.width(), font: content.font() });
+    if (inPage) {
+      this.layouts.set(contentId, { containerHeight: limit, width: content.width(), font: content.font() });
+      // Sizes measured against the box as it was.
+      this.sizedAhead.delete(contentId);
+    }
     const fitsAfter = (steps: number): boolean => {
       content.setFontSize(start - STEP_PX * steps);
       return content.height() <= limit && !content.overflowsSideways();

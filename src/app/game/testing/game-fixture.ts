@@ -8,7 +8,8 @@ import { createTestPlatform } from '../../platform/testing/test-platform';
 import { PlayerService } from '../../player/player-service';
 import { ANSWER_BUTTON_IDS, AnswerButtonId, answerOf } from '../answer-buttons';
 import { gameOver, GET_READY_MS, play } from '../game-flow';
-import type { GameAds, GamePage, GameSound, GameStatsRecord, GameStatsRecorder, TextFitter } from '../game-page';
+import type { GameAds, GameSound, GameStatsRecord, GameStatsRecorder, TextFitter } from '../game-host';
+import type { GamePage } from '../game-page';
 import { GameService } from '../game-service';
 
 export interface QuestionRecord {

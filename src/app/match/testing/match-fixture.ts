@@ -2,11 +2,12 @@
 // page that records the views, banner hides and music it was asked for.
 import { numberText } from '../../core/number-text';
 import { OperationGenerator } from '../../core/operation-generator';
-import { SoundService } from '../../platform/sound-service';
+import { SoundService } from '../../sound/sound-service';
 import { createTestPlatform } from '../../platform/testing/test-platform';
 import { defaultPlayerSettings } from '../../player/player-settings';
 import { LocalMatchService } from '../local-match-service';
-import { LocalMatchPage, MATCH_ANSWER_BUTTON_IDS, MatchPlayer, MatchAnswerButtonId, playerOfButton, PlayerNumber } from '../match-page';
+import { MATCH_ANSWER_BUTTON_IDS, MatchPlayer, MatchAnswerButtonId, playerOfButton, PlayerNumber } from '../match-host';
+import type { LocalMatchPage } from '../match-page';
 
 /** The page, recording the views it was asked for and how often the banner was hidden. */
 export interface FakeMatchPage extends LocalMatchPage {

@@ -3,7 +3,7 @@
 import { OperationGenerator } from '../../core/operation-generator';
 import { numberText } from '../../core/number-text';
 import { Dictionary, english } from '../../i18n/en';
-import { SoundService } from '../../platform/sound-service';
+import { SoundService } from '../../sound/sound-service';
 import { createTestPlatform } from '../../platform/testing/test-platform';
 import { PlayerService } from '../../player/player-service';
 import type { AnswerMode } from '../../player/player-settings';

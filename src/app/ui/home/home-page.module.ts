@@ -58,6 +58,7 @@ import { TrainingPlayComponent } from '../training-view/training-play.component'
 import { TrainingResultComponent } from '../training-view/training-result.component';
 import { TrainingViewComponent } from '../training-view/training-view.component';
 import { MainMenuComponent } from '../main-menu/main-menu.component';
+import { PlayQuestionComponent } from '../play-view/play-question.component';
 import { PlayViewComponent } from '../play-view/play-view.component';
 import { PauseOverlayComponent } from '../pause-overlay/pause-overlay.component';
 import { PlayerAlertComponent } from '../player-alert/player-alert.component';
@@ -125,6 +126,7 @@ addIcons({
     PlayerAlertComponent,
     GetReadyComponent,
     PlayViewComponent,
+    PlayQuestionComponent,
     ReviveAlertComponent,
     PauseOverlayComponent,
     ResultOverviewComponent,

@@ -7,7 +7,7 @@ import { LanguageCode } from '../../player/player-settings';
 import { APP_UPDATES, PLATFORM, SERVICES } from '../injection-tokens';
 import { colorDerivatives, THEME_PALETTE, themeCssVariables } from '../theme/theme-colors';
 import { VIEW_IDS, ViewId } from '../view-ids';
-import { BG_MUSIC, SOUNDS } from '../../platform/sound-service';
+import { BG_MUSIC, SOUNDS } from '../../sound/sound-service';
 import { gameOver, play, quitGame } from '../../game/game-flow';
 import { applyPower } from '../../game/powers';
 import { spendToRevive } from '../../game/revive-alert';

@@ -1,7 +1,7 @@
 import { AfterViewChecked, Component, Input } from '@angular/core';
 import type { Operation } from '../../core/operation';
 import { WRONG_ANSWER_CLASS } from '../../match/local-match-service';
-import { MATCH_ANSWER_BUTTON_IDS, MatchAnswerButtonId, OPERATION_BOX_IDS, otherPlayer, PlayerNumber } from '../../match/match-page';
+import { MATCH_ANSWER_BUTTON_IDS, MatchAnswerButtonId, OPERATION_BOX_IDS, otherPlayer, PlayerNumber } from '../../match/match-host';
 import type { MatchPlayerState } from '../../match/match-player-state';
 import { answerModeOf, roundMarkers, shownOperation, showsCursor } from '../../match/match-screen';
 import type { AnswerMode } from '../../player/player-settings';
@@ -39,7 +39,11 @@ export class MatchHalfComponent implements AfterViewChecked {
 
   private fitNewOperation(): void {
     this.operationFit ??= new OperationBoxFit(this.boxIds.container, this.boxIds.content);
-    this.operationFit.update(this.page.utils, this.operation?.expression ?? null);
+    this.operationFit.update(this.page.utils, this.operation?.expression ?? null, () => {
+      const state = this.state;
+      const next = state.operations[state.currentOperationIndex + 1];
+      return next ? this.shownExpression(this.page.languageService.getNumber(next.expression)) : null;
+    });
   }
 
   protected get ids(): HalfIds {

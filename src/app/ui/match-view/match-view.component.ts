@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, Input } from '@angular/core';
 import { providePressView, PressView } from '../press/press-view';
-import { LOCAL_MATCH_VIEW, PlayerNumber } from '../../match/match-page';
+import { LOCAL_MATCH_VIEW, PlayerNumber } from '../../match/match-host';
 import {
   answerModeOf,
   MATCH_PLAYERS,

@@ -36,7 +36,11 @@ export class TrainingPlayComponent implements AfterViewChecked {
   private wrongAnswerFor: Operation | undefined;
 
   ngAfterViewChecked(): void {
-    this.operationFit.update(this.page.utils, this.operation?.expression ?? null);
+    this.operationFit.update(this.page.utils, this.operation?.expression ?? null, () => {
+      const training = this.page.training;
+      const next = training.operationsList[training.currentOperation + 1];
+      return next ? wrapOnlyBeforeEquals(this.page.languageService.getNumber(next.expression)) : null;
+    });
   }
 
   protected get operation(): Operation | undefined {

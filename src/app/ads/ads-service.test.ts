@@ -11,8 +11,8 @@ import {
   AdsService,
   AdUnitIds,
 } from './ads-service';
-import { AdsEvent } from './ports';
-import { createTestPlatform } from './testing/test-platform';
+import { AdsEvent } from '../platform/ports';
+import { createTestPlatform } from '../platform/testing/test-platform';
 import { HeldOverlays } from '../ui/home/held-overlays';
 
 const UNITS: AdUnitIds = {

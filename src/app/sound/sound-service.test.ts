@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { Audio } from './ports';
-import { RecordingAudio } from './testing/recording-ports';
+import { Audio } from '../platform/ports';
+import { RecordingAudio } from '../platform/testing/recording-ports';
 import { SOUNDS, SoundService } from './sound-service';
 
 function setUp() {

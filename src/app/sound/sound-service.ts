@@ -1,4 +1,4 @@
-import { Audio } from './ports';
+import { Audio } from '../platform/ports';
 
 export const BG_MUSIC = 'bgMusic';
 export const LEVEL_UP = 'levelUp';

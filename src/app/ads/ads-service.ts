@@ -1,5 +1,5 @@
 import { english, Dictionary } from '../i18n/en';
-import { AdsEvent, AdsSdk, OpenSheets, PlatformInfo, ShowWhenFree, Toasts, ToastOptions } from './ports';
+import { AdsEvent, AdsSdk, OpenSheets, PlatformInfo, ShowWhenFree, Toasts, ToastOptions } from '../platform/ports';
 
 /** The unit ids of a deployment (the environment's `ads`). */
 export interface AdUnitIds {

@@ -1,7 +1,7 @@
 // The online duel as the app plays it: the line, the accept, the start, the duel that the server
 // judges, a drop when the app goes to the background, and the result with its award and record.
 import type { Clock, DuelLink, DuelLinkListener, GameServerAnswer, KeyValueStore, Timer } from '../platform/ports';
-import type { PlayerSettings } from '../player/player-settings';
+import { IDLE_MATCH_STATUS, type PlayerSettings } from '../player/player-settings';
 import { GAME_HISTORY_KEY, parseGameHistory } from '../stats/played-game';
 import { readMatchingSettings, skillBand } from './duel-matching';
 import { DUEL_RECORD_KEY, parseDuelRecord, withResult } from './duel-record';
@@ -247,14 +247,6 @@ export class OnlineDuelService {
     this.away = false;
     this.recorded = false;
     this.started = false;
-    this.status({
-      status_match_connected: false,
-      status_accepted: false,
-      status_waiting_opponent_acceptance: false,
-      status_get_ready: false,
-      status_playing: false,
-      status_opponent_left: false,
-      acceptedCount: 0,
-    });
+    this.status(IDLE_MATCH_STATUS);
   }
 }

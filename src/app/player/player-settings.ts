@@ -97,6 +97,17 @@ export interface PlayerSettings {
 
 export const DEFAULT_NOTIFICATION_ENDPOINT = 'https://notify.quorbs.app/notifications/quorbsGame/';
 
+/** The online match's status while no match is under way: the record's defaults, and what a match ends on. */
+export const IDLE_MATCH_STATUS = {
+  status_match_connected: false,
+  status_accepted: false,
+  status_waiting_opponent_acceptance: false,
+  status_get_ready: false,
+  status_playing: false,
+  status_opponent_left: false,
+  acceptedCount: 0,
+} as const satisfies Partial<PlayerSettings['onlineMatch']>;
+
 /** A fresh record of defaults, in the stored field order; nothing is shared between calls. */
 export function defaultPlayerSettings(notificationEndpoint = DEFAULT_NOTIFICATION_ENDPOINT): PlayerSettings {
   return {
@@ -133,14 +144,14 @@ export function defaultPlayerSettings(notificationEndpoint = DEFAULT_NOTIFICATIO
     },
     onlineMatch: {
       isHost: false,
-      acceptedCount: 0,
+      acceptedCount: IDLE_MATCH_STATUS.acceptedCount,
       opponents: [],
-      status_match_connected: false,
-      status_accepted: false,
-      status_waiting_opponent_acceptance: false,
-      status_get_ready: false,
-      status_playing: false,
-      status_opponent_left: false,
+      status_match_connected: IDLE_MATCH_STATUS.status_match_connected,
+      status_accepted: IDLE_MATCH_STATUS.status_accepted,
+      status_waiting_opponent_acceptance: IDLE_MATCH_STATUS.status_waiting_opponent_acceptance,
+      status_get_ready: IDLE_MATCH_STATUS.status_get_ready,
+      status_playing: IDLE_MATCH_STATUS.status_playing,
+      status_opponent_left: IDLE_MATCH_STATUS.status_opponent_left,
       start_time: 0,
       startIn: 5000,
       joinedMatch: null,

@@ -29,13 +29,20 @@ test('a new operation keeps the size of its first frame', async ({ page }) => {
   await page.evaluate(RECORD_SIZES);
   const score = page.getByTestId('play-score');
   const answers = page.locator('#playContainer .answers .answer');
+  // A question that repeats the one before leaves the text as it was: only new texts are recorded.
+  const texts: string[] = [];
   for (let i = 1; i <= 12; i++) {
     await readQuestion(page);
     const text = (await expression.textContent())!.trim();
+    texts.push(text);
     await answers.nth(solve(text, await answers.allTextContents())).click();
     await expect(score).toHaveText(String(i));
   }
-  await expect.poll(() => page.evaluate('window.operationSizes.length')).toBeGreaterThanOrEqual(12);
+  await readQuestion(page);
+  texts.push((await expression.textContent())!.trim());
+  const newTexts = texts.filter((text, i) => i > 0 && text !== texts[i - 1]).length;
+  expect(newTexts).toBeGreaterThanOrEqual(8);
+  await expect.poll(() => page.evaluate('window.operationSizes.length')).toBeGreaterThanOrEqual(newTexts);
   const sizes = (await page.evaluate('window.operationSizes')) as [string, string, string][];
   expect(sizes.filter(([, first, later]) => first !== later)).toEqual([]);
 });

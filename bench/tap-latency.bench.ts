@@ -1,8 +1,11 @@
 // From a tap on the right answer to the next question on screen: the production build against a
-// plain-HTML floor page of the same fonts, sizes and shape, interleaved in one browser at 1× and 4× CPU.
-// Budget: the app at most 1.2× the floor (median and p90) at both rates. A second floor also runs the
-// time bar as the app does in play: while anything moves, the browser draws at the display's beat and a
-// tap waits for the next beat, which at full speed is most of a tap's cost.
+// plain-HTML floor page of the same fonts, sizes and shape that makes the same change (question,
+// answers, score, the level ring's turn), interleaved in one browser at 1× and 4× CPU.
+// Budget: the app at most 1.2× the floor (median and p90) at both rates, compared like for like.
+// While anything on a page moves, the browser draws at the display's beat and a tap waits for the next
+// beat; on a still page the first frame after a tap starts at once. The game's time bar moves all
+// through play, so the app is measured twice, its bar moving as in play and held still, against a
+// floor with its bar moving the same way and the floor with a still bar.
 import type { Page } from '@playwright/test';
 import { ANSWER_WINDOW_MS } from '../src/app/core/shown-question';
 import { solve } from '../e2e/arithmetic';
@@ -108,31 +111,35 @@ export async function run(): Promise<void> {
       await throttleCpu(moving.page, rate);
 
       const appTimes: number[] = [];
+      const stillAppTimes: number[] = [];
       const floorTimes: number[] = [];
       const movingTimes: number[] = [];
+      // Each page answers half a round, so the app's game, which waits meanwhile, keeps its time; the
+      // floors draw the very questions the app has just drawn.
+      const half = TAPS / 2;
       for (let round = 0; round < ROUNDS; round++) {
-        const shown = await tapCorrectAnswers(app.page, TAPS);
-        appTimes.push(...shown.times);
-        // The floors draw the very questions the app has just drawn, half each: the app's game waits
-        // meanwhile, and its time would run out over two floors' worth of taps.
-        const half = TAPS / 2;
-        await loadFloorQuestions(floor.page, shown.questions.slice(0, half));
+        const moving1 = await tapCorrectAnswers(app.page, half);
+        appTimes.push(...moving1.times);
+        const still = await app.page.addStyleTag({ content: '.time-bar-fill { transition: none !important; }' });
+        const held = await tapCorrectAnswers(app.page, half);
+        stillAppTimes.push(...held.times);
+        await still.evaluate((tag) => (tag as Element).remove());
+        const shown = [...moving1.questions, ...held.questions];
+        await loadFloorQuestions(floor.page, shown.slice(0, half));
         floorTimes.push(...(await tapCorrectAnswers(floor.page, half)).times);
-        await loadFloorQuestions(moving.page, shown.questions.slice(half));
+        await loadFloorQuestions(moving.page, shown.slice(half));
         movingTimes.push(...(await tapCorrectAnswers(moving.page, half)).times);
       }
-      console.log(`tap → next question painted, CPU ×${rate} (${ROUNDS} interleaved rounds of ${TAPS} taps, each floor half as many)`);
-      console.log(`  app:   ${summary(appTimes)}`);
-      console.log(`  floor: ${summary(floorTimes)}`);
-      console.log(
-        `  app / floor: median ${(median(appTimes) / median(floorTimes)).toFixed(2)}×, ` +
-          `p90 ${(percentile(appTimes, 90) / percentile(floorTimes, 90)).toFixed(2)}× (budget 1.2×)`,
-      );
-      console.log(`  floor with the time bar moving: ${summary(movingTimes)}`);
-      console.log(
-        `  app / that floor: median ${(median(appTimes) / median(movingTimes)).toFixed(2)}×, ` +
-          `p90 ${(percentile(appTimes, 90) / percentile(movingTimes, 90)).toFixed(2)}×`,
-      );
+      const ratio = (app: number[], floor: number[]) =>
+        `median ${(median(app) / median(floor)).toFixed(2)}×, p90 ${(percentile(app, 90) / percentile(floor, 90)).toFixed(2)}×`;
+      console.log(`tap → next question painted, CPU ×${rate} (${ROUNDS} interleaved rounds of ${half} taps on each page)`);
+      console.log(`  app, time bar moving:     ${summary(appTimes)}`);
+      console.log(`  floor, time bar moving:   ${summary(movingTimes)}`);
+      console.log(`  app / floor, bar moving:  ${ratio(appTimes, movingTimes)} (budget 1.2×)`);
+      console.log(`  app, time bar held still: ${summary(stillAppTimes)}`);
+      console.log(`  floor, still:             ${summary(floorTimes)}`);
+      console.log(`  app / floor, still:       ${ratio(stillAppTimes, floorTimes)} (budget 1.2×)`);
+      console.log(`  app as played / still floor: ${ratio(appTimes, floorTimes)} (the moving bar's wait for the display's beat included)`);
       await app.context.close();
       await floor.context.close();
       await moving.context.close();

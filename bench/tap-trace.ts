@@ -1,5 +1,5 @@
 // Traces one tap on a right answer in the production build and prints where its main-thread time goes:
-// `npx tsx bench/tap-trace.ts [cpuRate] [taps]`. A tool to read alongside the tap benchmark's ratio.
+// `npx tsx bench/tap-trace.ts [cpuRate] [taps] [floor|still]`. A tool to read alongside the tap benchmark's ratio.
 import { ANSWER_WINDOW_MS } from '../src/app/core/shown-question';
 import { solve } from '../e2e/arithmetic';
 import { openBrowserBench, throttleCpu } from './browser';
@@ -41,6 +41,8 @@ if (bench) {
       await page.goto(FLOOR_PATH);
       await loadFloorQuestions(page, Array.from({ length: taps + 1 }, (_, i) => FLOOR_QUESTIONS[i % FLOOR_QUESTIONS.length]));
     }
+    // `still` holds the game's time bar still, as the floor's is, so the two frames compare like for like.
+    if (!floor && process.argv[4] === 'still') await page.addStyleTag({ content: '.time-bar-fill { transition: none !important; }' });
     await throttleCpu(page, rate);
     const cdp = await context.newCDPSession(page);
     const events: TraceEvent[] = [];

@@ -10,7 +10,7 @@ import { CapacitorLinkOpener } from './device/capacitor-link-opener';
 import { CapacitorShareSheet } from './device/capacitor-share-sheet';
 import { SheetTracker, trackedShareSheet } from './open-sheets';
 import { Platform } from './ports';
-import { BrowserClock } from './web/browser-clock';
+import { BrowserClock, nativeTimers } from './web/browser-clock';
 import { CapacitorNetwork } from './web/capacitor-network';
 import { ColyseusDuelLink } from './web/colyseus-duel-link';
 import { FetchGameServer } from './web/fetch-game-server';
@@ -57,6 +57,7 @@ export function createBrowserPlatform(
   return {
     store: new PreferencesStore(),
     clock,
+    layoutClock: new BrowserClock(undefined, nativeTimers()),
     random: Math.random,
     toasts: new IonicToasts(ionic.toasts),
     dialogs: new IonicDialogs(ionic.alerts),

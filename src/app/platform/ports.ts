@@ -193,6 +193,11 @@ export type ShowWhenFree = (show: () => void) => void;
 export interface Platform {
   store: KeyValueStore;
   clock: Clock;
+  /**
+   * Timers for work that only measures the page and writes its styles (fitting a text to its box):
+   * nothing a view shows depends on them, so the page does not re-render after they fire.
+   */
+  layoutClock: Clock;
   random: Random;
   toasts: Toasts;
   dialogs: Dialogs;

@@ -416,7 +416,7 @@ describe('fitTextNow with measured lines', () => {
     // The first text is fitted in the page, which tells the fit what the box is like.
     show(TEXTS[0]);
     utils.fitTextNow(CONTAINER, CONTENT);
-    return { clock, utils, show };
+    return { clock, utils, show, boxes };
   }
 
   it.each(TEXTS.slice(1))('gives %s, first shown, the size the page fit settles on, in one write', (text) => {
@@ -434,10 +434,10 @@ describe('fitTextNow with measured lines', () => {
     expect(lastSize(content)).toBe(first);
   });
 
-  it('sizes a text ahead to what the fit gives it, so showing it measures nothing, until the box is fitted in the page again', () => {
+  it('sizes a text ahead to what the fit gives it, so showing it measures nothing, until a fit in the page finds the box changed', () => {
     let measuring = 0;
     const counted: TextMeasure = { lineWidth: (...args) => (measuring++, HALF_WIDTH.lineWidth(...args)) };
-    const { clock, utils, show } = measuredPage(counted);
+    const { clock, utils, show, boxes } = measuredPage(counted);
     const sizes = TEXTS.slice(1).map((text) => {
       const content = show(text);
       utils.fitTextNow(CONTAINER, CONTENT);
@@ -451,13 +451,24 @@ describe('fitTextNow with measured lines', () => {
       expect(measuring).toBe(0);
       expect(content.sizesSet).toEqual([sizes[i]]);
     }
-    // A fit in the page may find the box changed: what was sized against the old one is measured again.
+    // The fit in the page after each question finds the same box: the next text sized ahead stands.
+    utils.sizeAhead(CONTENT, TEXTS[4]);
     utils.fixTextSize(CONTAINER, CONTENT);
     clock.advance(50);
-    show(TEXTS[1]);
+    show(TEXTS[4]);
+    measuring = 0;
+    utils.fitTextNow(CONTAINER, CONTENT);
+    expect(measuring).toBe(0);
+    // A box grown shorter (a turned phone): what was sized against the old one is measured again.
+    utils.sizeAhead(CONTENT, TEXTS[1]);
+    boxes.boxes.set(CONTAINER, new FakeBox(() => 60));
+    utils.fixTextSize(CONTAINER, CONTENT);
+    clock.advance(50);
+    const content = show(TEXTS[1]);
     measuring = 0;
     utils.fitTextNow(CONTAINER, CONTENT);
     expect(measuring).toBeGreaterThan(0);
+    expect(lastSize(content)).toBeLessThan(sizes[0]);
   });
 
   it('estimates from the lengths fitted while the font cannot be measured yet', () => {

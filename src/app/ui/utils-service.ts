@@ -42,6 +42,17 @@ interface BoxLayout {
   font: TextFont;
 }
 
+function sameLayout(a: BoxLayout | undefined, b: BoxLayout): boolean {
+  return (
+    !!a &&
+    a.containerHeight === b.containerHeight &&
+    a.width === b.width &&
+    a.font.family === b.font.family &&
+    a.font.weight === b.font.weight &&
+    a.font.lineHeight === b.font.lineHeight
+  );
+}
+
 /** The only place an operation may break: a plain space (`wrapOnlyBeforeEquals` leaves one, before "="). */
 const BREAK = ' ';
 
@@ -293,9 +304,11 @@ export class UtilsService {
   ): void {
     const limit = container.height();
     if (inPage) {
-      this.layouts.set(contentId, { containerHeight: limit, width: content.width(), font: content.font() });
-      // Sizes measured against the box as it was.
-      this.sizedAhead.delete(contentId);
+      const layout: BoxLayout = { containerHeight: limit, width: content.width(), font: content.font() };
+      // Sizes measured against another box are measured again. The fit that follows each question
+      // finds the same box, and must keep the next question's size, measured ahead a frame earlier.
+      if (!sameLayout(this.layouts.get(contentId), layout)) this.sizedAhead.delete(contentId);
+      this.layouts.set(contentId, layout);
     }
     const fitsAfter = (steps: number): boolean => {
       content.setFontSize(start - STEP_PX * steps);

@@ -24,9 +24,11 @@ import { seededRandom } from './seeded-random';
 
 /** Every port as its in-memory double, typed concretely so tests can drive and inspect them. */
 export function createTestPlatform(seed = 1) {
+  const clock = new ManualClock();
   return {
     store: new MemoryStore(),
-    clock: new ManualClock(),
+    clock,
+    layoutClock: clock,
     random: seededRandom(seed),
     toasts: new RecordingToasts(),
     dialogs: new RecordingDialogs(),

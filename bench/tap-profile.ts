@@ -1,0 +1,74 @@
+// Samples the main thread's script over a run of taps on right answers in the production build and prints,
+// per tap, the time spent inside one function and in what it calls:
+// `npx tsx bench/tap-profile.ts [cpuRate] [taps] [functionName]` (default `onPointerDown`, the answer
+// buttons' handler). Names are the build's, so a minified helper shows by its short name and position.
+// A tool to read alongside the tap benchmark and `tap-trace.ts`.
+import { ANSWER_WINDOW_MS } from '../src/app/core/shown-question';
+import { solve } from '../e2e/arithmetic';
+import { openBrowserBench, throttleCpu } from './browser';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+
+const rate = Number(process.argv[2] ?? 4);
+const taps = Number(process.argv[3] ?? 20);
+const root = process.argv[4] ?? 'onPointerDown';
+
+const bench = await openBrowserBench();
+if (bench) {
+  try {
+    const app = await bench.newPhone();
+    await app.page.addInitScript(() => localStorage.setItem('CapacitorStorage.qs_ps', '{}'));
+    await app.page.goto('/');
+    await app.page.locator('#playBtn').click();
+    await app.page.locator('#playContainer.display').waitFor({ timeout: 10_000 });
+    await throttleCpu(app.page, rate);
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+    await app.page.waitForTimeout(500);
+    await cdp.send('Profiler.start');
+    for (let i = 0; i < taps; i++) {
+      await app.page.waitForTimeout(Math.max(400, ANSWER_WINDOW_MS));
+      const text = (await app.page.getByTestId('play-expression').textContent())!.trim();
+      const answers = (await app.page.locator('.answers .answer').allTextContents()).map((a) => a.trim());
+      const box = (await app.page.locator('.answers .answer').nth(solve(text, answers)).boundingBox())!;
+      await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    const { profile } = await cdp.send('Profiler.stop');
+    report(profile.nodes as ProfileNode[], profile.samples ?? [], profile.timeDeltas ?? []);
+  } finally {
+    await bench.close();
+  }
+}
+
+/** Inclusive and self time per function, over the samples whose stack passes through `root`. */
+function report(nodeList: ProfileNode[], samples: number[], deltas: number[]): void {
+  const nodes = new Map(nodeList.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of nodeList) for (const c of n.children ?? []) parent.set(c, n.id);
+  const sampled = new Map<number, number>();
+  samples.forEach((id, i) => sampled.set(id, (sampled.get(id) ?? 0) + (deltas[i] ?? 0)));
+  const name = (n: ProfileNode) =>
+    `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
+  const inclusive = new Map<string, number>();
+  const self = new Map<string, number>();
+  let total = 0;
+  for (const [id, time] of sampled) {
+    const stack: ProfileNode[] = [];
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) stack.push(nodes.get(at)!);
+    if (!stack.some((n) => n.callFrame.functionName === root)) continue;
+    total += time;
+    self.set(name(stack[0]), (self.get(name(stack[0])) ?? 0) + time);
+    for (const key of new Set(stack.map(name))) inclusive.set(key, (inclusive.get(key) ?? 0) + time);
+  }
+  const perTap = (us: number) => (us / 1000 / taps).toFixed(3);
+  console.log(`inside ${root} at CPU ×${rate}: ${perTap(total)} ms per tap over ${taps} taps`);
+  console.log('inclusive (ms per tap):');
+  for (const [k, t] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${perTap(t)} ${k}`);
+  console.log('self (ms per tap):');
+  for (const [k, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${perTap(t)} ${k}`);
+}

@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test';
 import { ANSWER_WINDOW_MS } from '../src/app/core/shown-question';
 import { solve } from '../e2e/arithmetic';
 import { appTheme, FLOOR_PATH, FloorQuestion, loadFloorQuestions, runFloorTimeBar, serveFloor } from './floor-page';
+import { openTimedGame } from './timed-game';
 import { median, ms, openBrowserBench, percentile, throttleCpu } from './browser';
 
 const ROUNDS = 5;
@@ -91,12 +92,7 @@ export async function run(): Promise<void> {
   if (!bench) return;
   try {
     for (const rate of [1, 4]) {
-      const app = await bench.newPhone();
-      // A returning player: the welcome gift of a first start would cover the answers mid-game.
-      await app.page.addInitScript(() => localStorage.setItem('CapacitorStorage.qs_ps', '{}'));
-      await app.page.goto('/');
-      await app.page.locator('#playBtn').click();
-      await app.page.locator('#playContainer.display').waitFor({ timeout: 10_000 });
+      const app = await openTimedGame(bench);
       await throttleCpu(app.page, rate);
 
       const theme = await appTheme(app.page);

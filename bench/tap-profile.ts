@@ -4,8 +4,8 @@
 // buttons' handler). Names are the build's, so a minified helper shows by its short name and position.
 // A tool to read alongside the tap benchmark and `tap-trace.ts`.
 import { ANSWER_WINDOW_MS } from '../src/app/core/shown-question';
-import { solve } from '../e2e/arithmetic';
 import { openBrowserBench, throttleCpu } from './browser';
+import { openTimedGame, tapRightAnswer } from './timed-game';
 
 interface ProfileNode {
   id: number;
@@ -20,11 +20,7 @@ const root = process.argv[4] ?? 'onPointerDown';
 const bench = await openBrowserBench();
 if (bench) {
   try {
-    const app = await bench.newPhone();
-    await app.page.addInitScript(() => localStorage.setItem('CapacitorStorage.qs_ps', '{}'));
-    await app.page.goto('/');
-    await app.page.locator('#playBtn').click();
-    await app.page.locator('#playContainer.display').waitFor({ timeout: 10_000 });
+    const app = await openTimedGame(bench);
     await throttleCpu(app.page, rate);
     const cdp = await app.context.newCDPSession(app.page);
     await cdp.send('Profiler.enable');
@@ -33,10 +29,7 @@ if (bench) {
     await cdp.send('Profiler.start');
     for (let i = 0; i < taps; i++) {
       await app.page.waitForTimeout(Math.max(400, ANSWER_WINDOW_MS));
-      const text = (await app.page.getByTestId('play-expression').textContent())!.trim();
-      const answers = (await app.page.locator('.answers .answer').allTextContents()).map((a) => a.trim());
-      const box = (await app.page.locator('.answers .answer').nth(solve(text, answers)).boundingBox())!;
-      await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await tapRightAnswer(app.page);
     }
     const { profile } = await cdp.send('Profiler.stop');
     report(profile.nodes as ProfileNode[], profile.samples ?? [], profile.timeDeltas ?? []);

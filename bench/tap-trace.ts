@@ -1,8 +1,8 @@
 // Traces one tap on a right answer in the production build and prints where its main-thread time goes:
 // `npx tsx bench/tap-trace.ts [cpuRate] [taps] [floor|still]`. A tool to read alongside the tap benchmark's ratio.
 import { ANSWER_WINDOW_MS } from '../src/app/core/shown-question';
-import { solve } from '../e2e/arithmetic';
 import { openBrowserBench, throttleCpu } from './browser';
+import { openTimedGame, tapRightAnswer } from './timed-game';
 import { appTheme, FLOOR_PATH, FloorQuestion, loadFloorQuestions, serveFloor } from './floor-page';
 
 interface TraceEvent {
@@ -30,11 +30,7 @@ const FLOOR_QUESTIONS: FloorQuestion[] = [
 const bench = await openBrowserBench();
 if (bench) {
   try {
-    const app = await bench.newPhone();
-    await app.page.addInitScript(() => localStorage.setItem('CapacitorStorage.qs_ps', '{}'));
-    await app.page.goto('/');
-    await app.page.locator('#playBtn').click();
-    await app.page.locator('#playContainer.display').waitFor({ timeout: 10_000 });
+    const app = await openTimedGame(bench);
     const { page, context } = floor ? await bench.newPhone() : app;
     if (floor) {
       await serveFloor(page, await appTheme(app.page));
@@ -54,10 +50,7 @@ if (bench) {
     });
     for (let i = 0; i < taps; i++) {
       await page.waitForTimeout(Math.max(400, ANSWER_WINDOW_MS));
-      const text = (await page.getByTestId('play-expression').textContent())!.trim();
-      const answers = (await page.locator('.answers .answer').allTextContents()).map((a) => a.trim());
-      const box = (await page.locator('.answers .answer').nth(solve(text, answers)).boundingBox())!;
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await tapRightAnswer(page);
     }
     await page.waitForTimeout(800);
     await cdp.send('Tracing.end');

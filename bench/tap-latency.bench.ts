@@ -8,9 +8,8 @@
 // floor with its bar moving the same way and the floor with a still bar.
 import type { Page } from '@playwright/test';
 import { ANSWER_WINDOW_MS } from '../src/app/core/shown-question';
-import { solve } from '../e2e/arithmetic';
 import { appTheme, FLOOR_PATH, FloorQuestion, loadFloorQuestions, runFloorTimeBar, serveFloor } from './floor-page';
-import { openTimedGame } from './timed-game';
+import { openTimedGame, pressAnswer, shownQuestion } from './timed-game';
 import { median, ms, openBrowserBench, percentile, throttleCpu } from './browser';
 
 const ROUNDS = 5;
@@ -47,10 +46,8 @@ interface Taps {
 }
 
 /**
- * Presses at the button's centre as a plain pointer, without the locator's actionability checks,
- * whose listeners would otherwise run inside the very frames being measured. (A synthetic touch adds
- * the browser's gesture recognition, about 15 ms here, which a device's own input path does not
- * share.) Between taps the page is left alone until the score shows the answer was taken, and then
+ * Presses as a plain pointer (`pressAnswer`; a synthetic touch adds the browser's gesture
+ * recognition, about 15 ms here, which a device's own input path does not share). Between taps the page is left alone until the score shows the answer was taken, and then
  * for as long as the game ignores taps on a question too new to have been seen, outside the measure.
  */
 async function tapCorrectAnswers(page: Page, taps: number): Promise<Taps> {
@@ -63,14 +60,9 @@ async function tapCorrectAnswers(page: Page, taps: number): Promise<Taps> {
     // Long enough for the buttons' entrance to settle, so the centre measured is where they stay, and
     // for the question to be answerable.
     await page.waitForTimeout(Math.max(300, ANSWER_WINDOW_MS));
-    const expression = page.getByTestId('play-expression');
-    const text = (await expression.textContent())!.trim();
-    const answers = (await page.locator('.answers .answer').allTextContents()).map((a) => a.trim());
-    const right = solve(text, answers);
-    const fontSize = parseFloat(await expression.evaluate((e) => getComputedStyle(e).fontSize));
-    questions.push([text, answers, right, fontSize]);
-    const box = (await page.locator('.answers .answer').nth(right).boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const question = await shownQuestion(page);
+    questions.push(question);
+    await pressAnswer(page, question[2]);
     await page.waitForFunction(
       (n) => document.querySelector('[data-testid="play-score"]')?.textContent?.trim() === String(n),
       start + i + 1,

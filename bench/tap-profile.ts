@@ -5,7 +5,7 @@
 // A tool to read alongside the tap benchmark and `tap-trace.ts`.
 import { ANSWER_WINDOW_MS } from '../src/app/core/shown-question';
 import { openBrowserBench, throttleCpu } from './browser';
-import { openTimedGame, tapRightAnswer } from './timed-game';
+import { openTimedGame, pressAnswer, shownQuestion } from './timed-game';
 
 interface ProfileNode {
   id: number;
@@ -29,7 +29,7 @@ if (bench) {
     await cdp.send('Profiler.start');
     for (let i = 0; i < taps; i++) {
       await app.page.waitForTimeout(Math.max(400, ANSWER_WINDOW_MS));
-      await tapRightAnswer(app.page);
+      await pressAnswer(app.page, (await shownQuestion(app.page))[2]);
     }
     const { profile } = await cdp.send('Profiler.stop');
     report(profile.nodes as ProfileNode[], profile.samples ?? [], profile.timeDeltas ?? []);

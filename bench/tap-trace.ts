@@ -2,7 +2,7 @@
 // `npx tsx bench/tap-trace.ts [cpuRate] [taps] [floor|still]`. A tool to read alongside the tap benchmark's ratio.
 import { ANSWER_WINDOW_MS } from '../src/app/core/shown-question';
 import { openBrowserBench, throttleCpu } from './browser';
-import { openTimedGame, tapRightAnswer } from './timed-game';
+import { openTimedGame, pressAnswer, shownQuestion } from './timed-game';
 import { appTheme, FLOOR_PATH, FloorQuestion, loadFloorQuestions, serveFloor } from './floor-page';
 
 interface TraceEvent {
@@ -18,14 +18,8 @@ interface TraceEvent {
 
 const rate = Number(process.argv[2] ?? 4);
 const taps = Number(process.argv[3] ?? 5);
-/** `floor` traces the benchmark's plain floor page instead, on questions of the same shapes. */
+/** `floor` traces the benchmark's floor page instead, on the questions the game has just drawn. */
 const floor = process.argv[4] === 'floor';
-const FLOOR_QUESTIONS: FloorQuestion[] = [
-  ['12 + 7 = _', ['18', '19', '20', '21'], 1, 115],
-  ['45 - 8 = _', ['37', '36', '38', '39'], 0, 115],
-  ['6 × 7 = _', ['41', '42', '43', '44'], 1, 131],
-  ['56 ÷ 8 = _', ['6', '8', '7', '9'], 2, 131],
-];
 
 const bench = await openBrowserBench();
 if (bench) {
@@ -35,7 +29,14 @@ if (bench) {
     if (floor) {
       await serveFloor(page, await appTheme(app.page));
       await page.goto(FLOOR_PATH);
-      await loadFloorQuestions(page, Array.from({ length: taps + 1 }, (_, i) => FLOOR_QUESTIONS[i % FLOOR_QUESTIONS.length]));
+      // The floor draws questions the game has just drawn, with the sizes it fitted them to.
+      const questions: FloorQuestion[] = [];
+      for (let i = 0; i <= taps; i++) {
+        await app.page.waitForTimeout(Math.max(300, ANSWER_WINDOW_MS));
+        questions.push(await shownQuestion(app.page));
+        await pressAnswer(app.page, questions[i][2]);
+      }
+      await loadFloorQuestions(page, questions);
     }
     // `still` holds the game's time bar still, as the floor's is, so the two frames compare like for like.
     if (!floor && process.argv[4] === 'still') await page.addStyleTag({ content: '.time-bar-fill { transition: none !important; }' });
@@ -50,7 +51,7 @@ if (bench) {
     });
     for (let i = 0; i < taps; i++) {
       await page.waitForTimeout(Math.max(400, ANSWER_WINDOW_MS));
-      await tapRightAnswer(page);
+      await pressAnswer(page, (await shownQuestion(page))[2]);
     }
     await page.waitForTimeout(800);
     await cdp.send('Tracing.end');

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { solve } from '../e2e/arithmetic';
 import type { BrowserBench } from './browser';
+import type { FloorQuestion } from './floor-page';
 
 /** A returning player's phone in a timed game: the welcome gift of a first start would cover the answers mid-game. */
 export async function openTimedGame(bench: BrowserBench) {
@@ -13,10 +14,20 @@ export async function openTimedGame(bench: BrowserBench) {
   return app;
 }
 
-/** Presses the right answer of the question on screen at its centre, as a plain pointer. */
-export async function tapRightAnswer(page: Page): Promise<void> {
-  const text = (await page.getByTestId('play-expression').textContent())!.trim();
+/** The question on screen as the floor page draws it: its text, answers, the right one and its fitted size. */
+export async function shownQuestion(page: Page): Promise<FloorQuestion> {
+  const expression = page.getByTestId('play-expression');
+  const text = (await expression.textContent())!.trim();
   const answers = (await page.locator('.answers .answer').allTextContents()).map((a) => a.trim());
-  const box = (await page.locator('.answers .answer').nth(solve(text, answers)).boundingBox())!;
+  const fontSize = parseFloat(await expression.evaluate((e) => getComputedStyle(e).fontSize));
+  return [text, answers, solve(text, answers), fontSize];
+}
+
+/**
+ * Presses the answer button `index` at its centre as a plain pointer, without the locator's
+ * actionability checks, whose listeners would otherwise run inside the very frames being measured.
+ */
+export async function pressAnswer(page: Page, index: number): Promise<void> {
+  const box = (await page.locator('.answers .answer').nth(index).boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -1,10 +1,11 @@
-// Cold start of the production build on a phone-sized page: to an interactive main menu, and to the
-// first question of a game started as soon as the menu can be hit, against the tap benchmark's plain
-// floor page showing its question. Budget: the menu under 1.5 s with the CPU slowed down four times.
+// Cold start of the production build on a phone-sized page: to an interactive main menu, against a plain
+// page of that menu, and to the first question of a game started as soon as the menu can be hit, against
+// the tap benchmark's plain floor page showing its question. Budget: the menu under 1.5 s with the CPU
+// slowed down four times; the ratios to the floors are the figures to steer by.
 import type { Page } from '@playwright/test';
 import { GET_READY_MS } from '../src/app/game/game-flow';
 import { median, menuInteractiveAt, ms, openBrowserBench, throttleCpu } from './browser';
-import { appTheme, FLOOR_PATH, serveFloor } from './floor-page';
+import { appTheme, FLOOR_PATH, MENU_FLOOR_PATH, menuFloorHtml, serveFloor, serveMenuFloor } from './floor-page';
 
 const RUNS = 5;
 
@@ -30,9 +31,11 @@ export async function run(): Promise<void> {
     await themed.page.goto('/');
     await menuInteractiveAt(themed.page);
     const theme = await appTheme(themed.page);
+    const menuFloor = await menuFloorHtml(themed.page);
     await themed.context.close();
     for (const rate of [1, 4]) {
       const menu: number[] = [];
+      const plainMenu: number[] = [];
       const question: number[] = [];
       const floor: number[] = [];
       for (let i = 0; i < RUNS; i++) {
@@ -41,6 +44,15 @@ export async function run(): Promise<void> {
         await first.page.goto('/', { waitUntil: 'commit' });
         menu.push(await menuInteractiveAt(first.page));
         await first.context.close();
+
+        // The menu's copy keeps its ids and classes, so the app's own test reads it: its play control
+        // painted (the frame that shows it) and hit by a point at its centre, its text in place.
+        const menuCopy = await bench.newPhone();
+        await serveMenuFloor(menuCopy.page, menuFloor);
+        await throttleCpu(menuCopy.page, rate);
+        await menuCopy.page.goto(MENU_FLOOR_PATH, { waitUntil: 'commit' });
+        plainMenu.push(await menuInteractiveAt(menuCopy.page));
+        await menuCopy.context.close();
 
         // A returning player, whom no welcome gift holds up on the way to the game.
         const app = await bench.newPhone();
@@ -63,6 +75,8 @@ export async function run(): Promise<void> {
       }
       console.log(`cold start, CPU ×${rate} (${RUNS} interleaved starts each)`);
       console.log(`  navigation → main menu interactive (first start): median ${ms(median(menu))}, worst ${ms(Math.max(...menu))}`);
+      console.log(`  plain menu floor page → its menu interactive: median ${ms(median(plainMenu))}, worst ${ms(Math.max(...plainMenu))}`);
+      console.log(`  app / floor to the interactive menu: ${(median(menu) / median(plainMenu)).toFixed(2)}×`);
       console.log(`  navigation → first question shown (returning player tapping play at once, less the ${GET_READY_MS} ms get-ready): median ${ms(median(question))}`);
       console.log(`  plain floor page → its question shown: median ${ms(median(floor))}`);
       console.log(`  app / floor to the question: ${(median(question) / median(floor)).toFixed(2)}×`);

@@ -48,6 +48,22 @@ test.describe('main menu', () => {
     await saveScreenshot(page, info, 'main-menu-ar');
   });
 
+  test('every icon of the menu is drawn, an em square in the colour of its control', async ({ page }) => {
+    await seedStorage(page, { qs_ps: { coinsCount: 10 } });
+    await page.goto('/');
+    await expect(page.locator('#playBtn')).toContainText('Play!');
+    for (const icon of await page.locator('#mainMenuCont app-icon').all()) {
+      await expect(icon.locator('svg path').first()).toBeAttached();
+      const drawn = await icon.evaluate((e) => {
+        const style = getComputedStyle(e);
+        const box = e.querySelector('svg')!.getBoundingClientRect();
+        return { width: Math.round(box.width), height: Math.round(box.height), em: Math.round(parseFloat(style.fontSize)), fill: style.fill === style.color };
+      });
+      expect(drawn).toEqual({ width: drawn.em, height: drawn.em, em: drawn.em, fill: true });
+      expect(drawn.em).toBeGreaterThan(10);
+    }
+  });
+
   test('the video offer plays the simulated rewarded video and adds its coins', async ({ page }) => {
     await seedStorage(page, { qs_ps: { coinsCount: 10 } });
     await page.goto('/');

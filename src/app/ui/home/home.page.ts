@@ -29,6 +29,8 @@ import { utcDay } from '../../puzzles/daily-seed';
 import { prepareGameStats } from '../result-overview/game-result';
 import { scoreSharingPorts, ScoreSharingPorts, shareScore } from '../result-overview/score-sharing';
 import { backAction } from '../../core/back-action';
+import { GET_READY_VIEW, PLAY_VIEW } from '../../game/game-host';
+import { afterNextPaint } from '../../platform/web/after-paint';
 
 const STORAGE_PERMISSIONS: StoragePermission[] = ['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'];
 const NOTIFICATION_CHECK_DELAY_MS = 4000;
@@ -63,6 +65,12 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
 
   /** The view that carries the shown mark, or null when none does. */
   shownView: ViewId | null = 'mainMenuCont';
+  /**
+   * The play view, once built, stays built, so a game's first question does not wait for it. It is
+   * built after the menu's first paint, or when a game starts, whichever comes first: the first frame
+   * of the app does not wait for a view it does not show.
+   */
+  playViewBuilt = false;
 
   /** "shake" while the coin counter shakes after a power was paid for. */
   shakeCoinsClass = '';
@@ -186,6 +194,8 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     this.language = this.languageService.getLanguage(settings.selectedLanguage, settings.selectedNumerals);
     this.markDocumentLanguage(settings.selectedLanguage);
     this.ads.prepareRewardVideo();
+    // The clock's timers redraw the page; a paint's message alone does not.
+    afterNextPaint(() => this.platform.clock.after(0, () => (this.playViewBuilt = true)));
   }
 
   /** Class list of the root container; the per-language and per-numerals rules hang on it. */
@@ -218,6 +228,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     // A history read that completes after the player has left must not bring the statistics back.
     if (id !== 'statsView') this.stopStatsListening();
     this.shownView = (VIEW_IDS as readonly string[]).includes(id) ? (id as ViewId) : null;
+    if (id === GET_READY_VIEW || id === PLAY_VIEW) this.playViewBuilt = true;
     if (id === 'settingsView' || id === 'trainingContainer') this.ads.showBottomBannerAd(this);
     if (id === 'settingsView') void this.platform.info.ready().then(() => this.checkPermissions());
     if (id !== 'playContainer') this.ads.showIntertitialAd(this);

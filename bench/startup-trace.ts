@@ -5,36 +5,8 @@
 // startup benchmark's plain menu page instead. A tool to read alongside the startup benchmark's ratio.
 import { menuInteractiveAt, median, openBrowserBench, throttleCpu } from './browser';
 import { MENU_FLOOR_PATH, menuFloorHtml, serveMenuFloor } from './floor-page';
+import type { ProfileNode, TraceEvent } from './trace-event';
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  id?: string;
-  args?: {
-    name?: string;
-    data?: {
-      url?: string;
-      requestId?: string;
-      finishTime?: number;
-      fileName?: string;
-      frame?: string;
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-    fileName?: string;
-  };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  parent?: number;
-}
 
 const rate = Number(process.argv[2] ?? 4);
 const starts = Number(process.argv[3] ?? 3);

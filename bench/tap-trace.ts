@@ -3,18 +3,8 @@
 import { ANSWER_WINDOW_MS } from '../src/app/core/shown-question';
 import { openBrowserBench, throttleCpu } from './browser';
 import { openTimedGame, pressAnswer, shownQuestion } from './timed-game';
+import type { TraceEvent } from './trace-event';
 import { appTheme, FLOOR_PATH, FloorQuestion, loadFloorQuestions, serveFloor } from './floor-page';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: { type?: string; url?: string; functionName?: string } };
-}
 
 const rate = Number(process.argv[2] ?? 4);
 const taps = Number(process.argv[3] ?? 5);

@@ -93,9 +93,13 @@ describe.runIf(inject('postgresBin'))('PostgreSQL stopped under a waiting write'
     for (let waiting = 0; waiting === 0; ) {
       waiting = (await watcher.query("SELECT count(*)::int AS n FROM pg_stat_activity WHERE wait_event_type = 'Lock'")).rows[0].n;
     }
+    // What was committed is on disk (the test server runs without waiting for its writes to reach it).
+    await watcher.query('CHECKPOINT');
     await watcher.end();
 
-    cluster.stop();
+    // At once: a fast stop ends the holder's session first, and the write could take the lock and
+    // commit before its own session is ended.
+    cluster.stop('immediate');
     const cut = await pending;
     expect([cut.statusCode, cut.json().error]).toEqual([503, 'SERVICE_UNAVAILABLE']);
     expect((await server.app.inject({ url: '/v1/health' })).statusCode).toBe(503);

@@ -9,7 +9,11 @@ import { freePort } from '../../scripts/free-port.mjs';
 export interface PostgresCluster {
   port: number;
   url(database?: string): string;
-  stop(): void;
+  /**
+   * Stops the server: `fast` as an operator would (sessions end, each aborting its transaction, so a
+   * waiter may be granted its lock on the way down), `immediate` at once, as a crash would.
+   */
+  stop(mode?: 'fast' | 'immediate'): void;
   start(): void;
   /** Stops the server and deletes its folder. */
   remove(): void;
@@ -69,9 +73,9 @@ export async function startPostgresCluster(bin: string, options: ClusterOptions 
       run('pg_ctl', ['-D', data, '-o', serverOptions, '-l', join(folder, 'server.log'), '-w', 'start']);
       running = true;
     },
-    stop() {
+    stop(mode = 'fast') {
       if (!running) return;
-      run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+      run('pg_ctl', ['-D', data, '-m', mode, '-w', 'stop']);
       running = false;
     },
     remove() {

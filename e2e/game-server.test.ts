@@ -114,10 +114,11 @@ test.describe('game server', () => {
   for (const [language, texts] of [
     ['en', { title: 'Profile', tooShort: 'A username has at least 3 characters', invalid: 'A username holds only letters, digits and _', done: 'Username changed successfully!', notSet: 'Country not set', country: 'Algeria' }],
     ['fr', { title: 'Profil', tooShort: "Un nom d'utilisateur compte au moins 3 caractères", invalid: "Un nom d'utilisateur ne contient que des lettres, des chiffres et _", done: "Nom d'utilisateur modifié avec succès!", notSet: 'Pays non défini', country: 'Algérie' }],
-    ['ar', { title: 'الملف الشخصي', tooShort: 'يتكون اسم المستخدم من 3 أحرف على الأقل', invalid: 'لا يحتوي اسم المستخدم إلا على حروف وأرقام و _', done: 'تم تغيير اسم المستخدم بنجاح!', notSet: 'لم يتم تحديد البلد', country: 'الجزائر' }],
+    ['ar', { title: 'الملف الشخصي', tooShort: 'يتكون اسم المستخدم من ٣ أحرف على الأقل', invalid: 'لا يحتوي اسم المستخدم إلا على حروف وأرقام و _', done: 'تم تغيير اسم المستخدم بنجاح!', notSet: 'لم يتم تحديد البلد', country: 'الجزائر' }],
   ] as const) {
     test(`profile in ${language}: the username refused then changed, the country set with its flag`, async ({ page }, info) => {
-      await seedStorage(page, { qs_ps: { ...RETURNING, selectedLanguage: language } });
+      // In Arabic with Eastern digits: the figures in the notes' texts take them too.
+      await seedStorage(page, { qs_ps: { ...RETURNING, selectedLanguage: language, selectedNumerals: language === 'ar' ? 'hinduArabic' : 'arabic' } });
       await page.goto('/');
       await openProfile(page);
       await expect(page.getByTestId('profile-title')).toHaveText(texts.title);

@@ -45,6 +45,9 @@ test.describe('main menu', () => {
     await expect(page.getByTestId('menu-coins')).toHaveText('٣٠٥');
     await expect(page.getByTestId('menu-experience')).toHaveText(EASTERN);
     await expect(page.getByTestId('menu-high-score')).toHaveText('٨٧');
+    // The offer's own text carries a figure too.
+    await expect(page.locator('.video-offer-text')).toContainText('٢٥');
+    await expect(page.locator('.video-offer-text')).not.toHaveText(/[0-9]/);
     await saveScreenshot(page, info, 'main-menu-ar');
   });
 

@@ -128,6 +128,8 @@ test.describe('timed game', () => {
     await saveScreenshot(page, info, 'play-ar');
 
     await page.locator('#quitGame').click();
+    await expect(page.getByRole('alertdialog').locator('.message')).toContainText('٢٥');
+    await expect(page.getByRole('alertdialog').locator('.message')).not.toHaveText(/[0-9]/);
     await saveScreenshot(page, info, 'revive-ar');
     await page.locator('#reviveNo').click();
     await expect(page.locator('#resultOverView')).toBeVisible();

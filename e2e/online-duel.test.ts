@@ -106,6 +106,9 @@ test.describe('online duel', () => {
     await expect(one.getByTestId('duel-result-title')).toHaveText('Match won');
     await expect(one.getByTestId('duel-final-rounds')).toHaveText('2 – 0');
     await expect(two.getByTestId('duel-result-title')).toHaveText('خسرت المباراة');
+    // Each device counts its own duels.
+    await expect(one.getByTestId('duel-tally')).toHaveText('Duels won 1 / 1');
+    await expect(two.getByTestId('duel-tally')).toHaveText('المبارزات التي فزت بها ٠ / ١');
     await saveScreenshot(one, info, 'duel-result-en');
     await saveScreenshot(two, info, 'duel-result-ar');
 

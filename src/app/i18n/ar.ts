@@ -295,4 +295,5 @@ export const arabic: Dictionary = Object.freeze({
   RANK_TODAY: 'ترتيب اليوم',
   SCORE_NOT_VERIFIED: 'تعذر التحقق من هذه اللعبة: لم تُسجَّل نتيجتها',
   PREVIOUS_PERIOD: 'الفترة السابقة',
+  DUEL_TALLY: 'المبارزات التي فزت بها',
 } satisfies Dictionary);

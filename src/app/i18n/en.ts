@@ -299,6 +299,8 @@ const texts = {
   RANK_TODAY: "Today's rank",
   SCORE_NOT_VERIFIED: 'This game could not be verified: its score was not filed',
   PREVIOUS_PERIOD: 'Previous period',
+  // The online duels' record on the result screen.
+  DUEL_TALLY: 'Duels won',
 };
 
 export type MessageKey = keyof typeof texts;

@@ -298,4 +298,5 @@ export const french: Dictionary = Object.freeze({
   RANK_TODAY: 'Rang du jour',
   SCORE_NOT_VERIFIED: "Cette partie n'a pas pu être vérifiée : son score n'a pas été classé",
   PREVIOUS_PERIOD: 'Période précédente',
+  DUEL_TALLY: 'Duels gagnés',
 } satisfies Dictionary);

@@ -97,6 +97,7 @@ describe('the online duel in the app', () => {
     await settle();
     expect([player.settings.experience, player.settings.coinsCount]).toEqual([60, 35]);
     expect(JSON.parse((await platform.store.get(DUEL_RECORD_KEY))!)).toMatchObject({ played: 1, won: 1, results: [{ opponent: 'Ana', rounds: [2, 0], reason: 'rounds' }] });
+    expect(duel.tally).toMatchObject({ played: 1, won: 1 });
 
     await duel.start();
     link.propose({ opponent, acceptIn: 10_000 });
@@ -105,6 +106,8 @@ describe('the online duel in the app', () => {
     link.listener!.state(view({ phase: 'over', question: null, outcome: { won: false, reason: 'server' } }));
     await settle();
     expect([player.settings.experience, JSON.parse((await platform.store.get(DUEL_RECORD_KEY))!).played]).toEqual([60, 1]);
+    // Its result screen counts nothing, so it shows no record.
+    expect(duel.tally).toBeNull();
   });
 
   it('keeps the award when the record cannot be written, and reads a damaged record as empty', async () => {
@@ -117,5 +120,7 @@ describe('the online duel in the app', () => {
     await settle();
     expect(player.settings.experience).toBe(15);
     expect(duel.screen).toBe('result');
+    // The result screen still counts this duel: the record in memory is whole.
+    expect(duel.tally).toMatchObject({ played: 1, won: 0 });
   });
 });

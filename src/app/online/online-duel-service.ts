@@ -4,7 +4,7 @@ import type { Clock, DuelLink, DuelLinkListener, GameServerAnswer, KeyValueStore
 import { IDLE_MATCH_STATUS, type PlayerSettings } from '../player/player-settings';
 import { GAME_HISTORY_KEY, parseGameHistory } from '../stats/played-game';
 import { readMatchingSettings, skillBand } from './duel-matching';
-import { DUEL_RECORD_KEY, parseDuelRecord, withResult } from './duel-record';
+import { DUEL_RECORD_KEY, DuelRecord, parseDuelRecord, withResult } from './duel-record';
 import type { DuelView, OpponentCard, PracticePace } from './duel-protocol';
 import { practicePace } from './practice-pace';
 
@@ -50,6 +50,8 @@ export class OnlineDuelService {
   view: DuelView | null = null;
   /** When the first question comes, by this device's clock, while the duel is starting. */
   startsAt = 0;
+  /** The duel record with the latest result, for the result screen; null until that result is counted. */
+  tally: DuelRecord | null = null;
   /** The connection is let go (the app in the background) or coming back. */
   away = false;
   /** The line could not be reached: the page tells the player. */
@@ -186,6 +188,7 @@ export class OnlineDuelService {
     this.stopTicker();
     if (this.recorded) return;
     this.recorded = true;
+    this.tally = null;
     this.status({ status_playing: false, status_opponent_left: outcome.reason === 'left' && outcome.won });
     this.deps.link.leave();
     // A duel the server stopped has no result; one that never started is no duel.
@@ -208,8 +211,10 @@ export class OnlineDuelService {
 
   private async record(result: Parameters<typeof withResult>[1]): Promise<void> {
     try {
-      const record = parseDuelRecord(await this.deps.store.get(DUEL_RECORD_KEY));
-      await this.deps.store.set(DUEL_RECORD_KEY, JSON.stringify(withResult(record, result)));
+      const record = withResult(parseDuelRecord(await this.deps.store.get(DUEL_RECORD_KEY)), result);
+      // Shown whether or not the write succeeds.
+      this.tally = record;
+      await this.deps.store.set(DUEL_RECORD_KEY, JSON.stringify(record));
     } catch {
       // A failed write loses only this entry of the record; the award is already kept.
     }

@@ -9,7 +9,7 @@
 import type { Page } from '@playwright/test';
 import { ANSWER_WINDOW_MS } from '../src/app/core/shown-question';
 import { appTheme, FLOOR_PATH, FloorQuestion, loadFloorQuestions, runFloorTimeBar, serveFloor } from './floor-page';
-import { openTimedGame, pressAnswer, shownQuestion } from './timed-game';
+import { openTimedGame, pressAnswer, shownQuestion, STILL_TIME_BAR } from './timed-game';
 import { median, ms, openBrowserBench, percentile, throttleCpu } from './browser';
 
 const ROUNDS = 5;
@@ -108,7 +108,7 @@ export async function run(): Promise<void> {
       for (let round = 0; round < ROUNDS; round++) {
         const moving1 = await tapCorrectAnswers(app.page, half);
         appTimes.push(...moving1.times);
-        const still = await app.page.addStyleTag({ content: '.time-bar-fill { transition: none !important; }' });
+        const still = await app.page.addStyleTag({ content: STILL_TIME_BAR });
         const held = await tapCorrectAnswers(app.page, half);
         stillAppTimes.push(...held.times);
         await still.evaluate((tag) => (tag as Element).remove());

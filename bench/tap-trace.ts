@@ -2,7 +2,7 @@
 // `npx tsx bench/tap-trace.ts [cpuRate] [taps] [floor|still]`. A tool to read alongside the tap benchmark's ratio.
 import { ANSWER_WINDOW_MS } from '../src/app/core/shown-question';
 import { openBrowserBench, throttleCpu } from './browser';
-import { openTimedGame, pressAnswer, shownQuestion } from './timed-game';
+import { openTimedGame, pressAnswer, shownQuestion, STILL_TIME_BAR } from './timed-game';
 import type { TraceEvent } from './trace-event';
 import { appTheme, FLOOR_PATH, FloorQuestion, loadFloorQuestions, serveFloor } from './floor-page';
 
@@ -29,7 +29,7 @@ if (bench) {
       await loadFloorQuestions(page, questions);
     }
     // `still` holds the game's time bar still, as the floor's is, so the two frames compare like for like.
-    if (!floor && process.argv[4] === 'still') await page.addStyleTag({ content: '.time-bar-fill { transition: none !important; }' });
+    if (!floor && process.argv[4] === 'still') await page.addStyleTag({ content: STILL_TIME_BAR });
     await throttleCpu(page, rate);
     const cdp = await context.newCDPSession(page);
     const events: TraceEvent[] = [];

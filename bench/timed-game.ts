@@ -14,6 +14,9 @@ export async function openTimedGame(bench: BrowserBench) {
   return app;
 }
 
+/** A style that holds the game's time bar still: it jumps at each tick instead of easing between them. */
+export const STILL_TIME_BAR = '.time-bar-fill { transition: none !important; }';
+
 /** The question on screen as the floor page draws it: its text, answers, the right one and its fitted size. */
 export async function shownQuestion(page: Page): Promise<FloorQuestion> {
   const expression = page.getByTestId('play-expression');

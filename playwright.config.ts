@@ -5,19 +5,18 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 import { freePort } from './scripts/free-port.mjs';
 
-// E2E_PORT and E2E_PRODUCTION_PORT may name ports; otherwise the runner takes free ones and hands
-// them to its workers through the environment, so every process of one run agrees on them.
-process.env['E2E_PORT'] ||= String(await freePort());
-while (!process.env['E2E_PRODUCTION_PORT'] || process.env['E2E_PRODUCTION_PORT'] === process.env['E2E_PORT']) {
-  process.env['E2E_PRODUCTION_PORT'] = String(await freePort());
-}
-while (!process.env['E2E_GAME_SERVER_PORT'] || [process.env['E2E_PORT'], process.env['E2E_PRODUCTION_PORT']].includes(process.env['E2E_GAME_SERVER_PORT'])) {
-  process.env['E2E_GAME_SERVER_PORT'] = String(await freePort());
+// E2E_PORT (the published build), E2E_ADS_PORT (the build with the simulated ads) and
+// E2E_GAME_SERVER_PORT may name ports; otherwise the runner takes free ones and hands them to its
+// workers through the environment, so every process of one run agrees on them.
+const taken: string[] = [];
+for (const name of ['E2E_PORT', 'E2E_ADS_PORT', 'E2E_GAME_SERVER_PORT']) {
+  while (!process.env[name] || taken.includes(process.env[name]!)) process.env[name] = String(await freePort());
+  taken.push(process.env[name]!);
 }
 // The game server keeps this run's accounts in a folder of its own, so every run starts empty.
 process.env['E2E_GAME_SERVER_DATA'] ||= mkdtempSync(join(tmpdir(), 'quorbs-e2e-server-'));
 const PORT = Number(process.env['E2E_PORT']);
-const PRODUCTION_PORT = Number(process.env['E2E_PRODUCTION_PORT']);
+const ADS_PORT = Number(process.env['E2E_ADS_PORT']);
 const GAME_SERVER = `http://127.0.0.1:${process.env['E2E_GAME_SERVER_PORT']}`;
 
 export default defineConfig({
@@ -44,18 +43,18 @@ export default defineConfig({
     { name: 'phone', use: { ...devices['Pixel 7'], browserName: 'chromium' } },
     { name: 'tablet', use: { viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, browserName: 'chromium', userAgent: 'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36' } },
   ],
-  // The tests play the browser-test build (the production build with the simulated ads); the
-  // published web build is served beside it for the tests that check it shows no ads.
+  // The tests play the published web build, whose game server address the fixtures send to the run's
+  // server (e2e/fixtures.ts); the build with the simulated ads is served beside it for the tests of ads.
   webServer: [
     {
-      command: `node scripts/serve-dist.mjs dist/quorbs-e2e ${PORT} ${GAME_SERVER}`,
+      command: `node scripts/serve-dist.mjs dist/quorbs ${PORT}`,
       url: `http://127.0.0.1:${PORT}`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: `node scripts/serve-dist.mjs dist/quorbs ${PRODUCTION_PORT}`,
-      url: `http://127.0.0.1:${PRODUCTION_PORT}`,
+      command: `node scripts/serve-dist.mjs dist/quorbs-e2e ${ADS_PORT} ${GAME_SERVER}`,
+      url: `http://127.0.0.1:${ADS_PORT}`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
@@ -65,11 +64,13 @@ export default defineConfig({
       command: 'npx tsx server/main.ts',
       url: `${GAME_SERVER}/v1/health`,
       env: {
-        QUORBS_SERVER_PORT: process.env['E2E_GAME_SERVER_PORT'],
+        QUORBS_SERVER_PORT: String(process.env['E2E_GAME_SERVER_PORT']),
         QUORBS_DATA_DIR: process.env['E2E_GAME_SERVER_DATA'],
         QUORBS_RATE_ADDRESS: '100000',
         QUORBS_RATE_SIGN_IN: '100000',
         QUORBS_LOG_LEVEL: 'warn',
+        // The published build calls it from the page's origin, as it calls its server on the internet.
+        QUORBS_ALLOWED_ORIGINS: `http://127.0.0.1:${PORT}`,
       },
       reuseExistingServer: false,
       timeout: 60_000,

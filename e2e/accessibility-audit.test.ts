@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, test } from './fixtures';
 import { seedStorage } from './stored-records';
 
 // An automated audit of every main view, as a screen-reader user or a player with low vision meets

@@ -1,12 +1,12 @@
-import { expect, Page, test } from '@playwright/test';
+import { ADS_BUILD, expect, Page, PUBLISHED_BUILD, test } from './fixtures';
 import { arabic } from '../src/app/i18n/ar';
 import { english } from '../src/app/i18n/en';
 import { french } from '../src/app/i18n/fr';
 import { saveScreenshot } from './screenshot';
 import { seedStorage } from './stored-records';
 
-/** The published web build, served beside the browser-test build that the other tests play. */
-const PUBLISHED = `http://127.0.0.1:${process.env['E2E_PRODUCTION_PORT']}/`;
+// These tests play the build with the simulated ads, but the first, which checks the published one.
+test.use({ baseURL: ADS_BUILD });
 /** Longer than any simulated ad takes to load. */
 const AD_LOAD_MS = 600;
 
@@ -27,7 +27,7 @@ async function openAndCloseAtOnce(page: Page, open: string, close: string): Prom
 test.describe('ads', () => {
   test('the published web build shows no ad and offers no video', async ({ page }, info) => {
     await seedStorage(page, { qs_ps: { coinsCount: 10 } });
-    await page.goto(PUBLISHED);
+    await page.goto(`${PUBLISHED_BUILD}/`);
     await expect(page.locator('#playBtn')).toContainText('Play!');
     await expect(page.locator('.video-offer')).toHaveCount(0);
     await saveScreenshot(page, info, 'published-menu');

@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, test } from './fixtures';
 import { seedStorage } from './stored-records';
 
 // The browser's back, as the back gesture of a phone gives it: it closes what the player sees on
@@ -25,6 +25,61 @@ test.describe('back', () => {
     await expect(menu(page)).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
+  });
+
+  test('on the main menu closes the share sheet before it leaves the game', async ({ page }) => {
+    await page.locator('#recommendBtn').click();
+    const sheet = page.locator('.share-sheet');
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(menu(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('on the main menu closes the notice dialog and stays', async ({ page }) => {
+    await page.route('**/notifications/quorbsGame/**', (route) =>
+      route.fulfill({ json: { id: 'n-back', en: { title: 'News', message: 'New levels', takeActionText: 'See', dismissText: 'Later', urlAction: 'https://quorbs.app' } } }),
+    );
+    await page.goto('/');
+    const dialog = page.locator('ion-alert.notificationAlert');
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await page.locator('#statsBtn').click();
+    await expect(page.locator('#statsView')).toBeVisible();
+  });
+
+  test('goes where each close control goes: a puzzle board to the puzzles, the profile to the settings', async ({ page }) => {
+    await page.locator('#puzzlesBtn').click();
+    await page.locator('#pyramidLevelBtn').click();
+    await expect(page.getByTestId('pyramid')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('#pyramidLevelBtn')).toBeVisible();
+    await page.goBack();
+    await expect(menu(page)).toBeVisible();
+
+    await page.locator('#settingsBtn').click();
+    await page.locator('#settingsProfileBtn').click();
+    await expect(page.getByTestId('profile-title')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('#settingsView')).toBeVisible();
+  });
+
+  test('Escape on a keyboard does what back does, and never leaves the game', async ({ page }) => {
+    await page.locator('#settingsBtn').click();
+    await expect(page.locator('#settingsView')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(menu(page)).toBeVisible();
+    await page.locator('#recommendBtn').click();
+    await expect(page.locator('.share-sheet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.share-sheet')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    // Still in the game: the menu goes on answering.
+    await page.locator('#statsBtn').click();
+    await expect(page.locator('#statsView')).toBeVisible();
   });
 
   test('steps out of training one screen at a time', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { seedStorage } from './stored-records';
 
 // Keys drawn as an icon or a symbol are named for screen readers in the player's language.

@@ -1,4 +1,4 @@
-import { expect, Page, test, TestInfo } from '@playwright/test';
+import { ADS_BUILD, expect, Page, test, TestInfo } from './fixtures';
 import { answerUntilScore, tapSolvingAnswer } from './answering';
 import { readQuestion } from './reading';
 import { saveScreenshot } from './screenshot';
@@ -89,7 +89,8 @@ test.describe('every control is at least 48 px', () => {
   test('main menu, settings and statistics', async ({ page }, info) => {
     await seedStorage(page, { qs_ps: RETURNING });
     for (const size of screenSizes(info)) {
-      await openAt(page, size);
+      // The build with the simulated ads, whose menu also offers the video.
+      await openAt(page, size, `${ADS_BUILD}/`);
       await expectControlsAtLeast48(page, info, size, 'menu', ['playBtn', 'localGameBtn', 'trainBtn', 'settingsBtn', 'statsBtn', 'recommendBtn', 'profileBtn', 'leaderboardsBtn', 'button.video-offer']);
       await page.locator('#settingsBtn').click();
       await expect(page.locator('#settingsView')).toBeVisible();

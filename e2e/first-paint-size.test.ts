@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { solve } from './arithmetic';
 import { readQuestion } from './reading';
 import { seedStorage } from './stored-records';

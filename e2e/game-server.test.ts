@@ -1,4 +1,4 @@
-import { Browser, expect, Page, test, TestInfo } from '@playwright/test';
+import { Browser, expect, Page, routeGameServer, test, TestInfo } from './fixtures';
 import { answerUntilScore } from './answering';
 import { saveScreenshot } from './screenshot';
 import { readStored, seedStorage } from './stored-records';
@@ -17,6 +17,7 @@ function unique(info: TestInfo): string {
 /** A second device: a browser of the same size with nothing stored. */
 async function freshDevice(browser: Browser, page: Page): Promise<Page> {
   const context = await browser.newContext({ viewport: page.viewportSize(), isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  await routeGameServer(context);
   return context.newPage();
 }
 

@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { ADS_BUILD, expect, Page, test } from './fixtures';
 import { saveScreenshot } from './screenshot';
 import { readStored, seedStorage } from './stored-records';
 
@@ -36,7 +36,7 @@ test.describe('what the player did not ask for waits while a game is in play', (
 
   test('an interstitial due on reaching the menu and loaded after "Play!" shows on the next menu', async ({ page }) => {
     await seedStorage(page, { qs_ps: { coinsCount: 10 } });
-    await page.goto('/');
+    await page.goto(`${ADS_BUILD}/`);
     await page.locator('#settingsBtn').click();
     await page.locator('#settingsCloseBtn').click();
     await page.locator('#statsBtn').click();

@@ -1,4 +1,4 @@
-import { expect, Locator, Page, test } from '@playwright/test';
+import { expect, Locator, Page, test } from './fixtures';
 import { solve } from './arithmetic';
 import { readQuestion } from './reading';
 import { saveScreenshot } from './screenshot';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { ADS_BUILD, expect, test } from './fixtures';
 import { saveScreenshot } from './screenshot';
 import { readStored, seedStorage } from './stored-records';
 
@@ -39,7 +39,8 @@ test.describe('main menu', () => {
     await seedStorage(page, {
       qs_ps: { selectedLanguage: 'ar', selectedNumerals: 'hinduArabic', coinsCount: 305, experience: 1290, highScore: 87 },
     });
-    await page.goto('/');
+    // The build with the simulated ads, for the video offer's text.
+    await page.goto(`${ADS_BUILD}/`);
     await expect(page.locator('#playBtn')).toContainText('لعب');
     await expect(page.locator('.mainContainer')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByTestId('menu-coins')).toHaveText('٣٠٥');
@@ -69,7 +70,7 @@ test.describe('main menu', () => {
 
   test('the video offer plays the simulated rewarded video and adds its coins', async ({ page }) => {
     await seedStorage(page, { qs_ps: { coinsCount: 10 } });
-    await page.goto('/');
+    await page.goto(`${ADS_BUILD}/`);
     await expect(page.getByTestId('menu-coins')).toHaveText('10');
     // Let the start-up video finish loading before asking for it.
     await page.waitForTimeout(400);

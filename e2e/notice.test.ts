@@ -1,4 +1,4 @@
-import { expect, Locator, Page, test } from '@playwright/test';
+import { expect, Locator, Page, test } from './fixtures';
 import { saveScreenshot } from './screenshot';
 import { readStored, seedStorage } from './stored-records';
 import { textGaps } from './text-layout';

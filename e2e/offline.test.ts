@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, test } from './fixtures';
 import { freePort } from '../scripts/free-port.mjs';
 import { solve } from './arithmetic';
 import { readQuestion } from './reading';
@@ -38,7 +38,8 @@ test.describe('installable web app', () => {
 });
 
 test.describe('offline web app', () => {
-  test.use({ serviceWorkers: 'allow' });
+  // Routed requests would not go through the emulated offline network.
+  test.use({ serviceWorkers: 'allow', gameServerRouted: false });
   test.setTimeout(150_000);
 
   test('after one visit it starts with no network and plays a timed game, training, the statistics and a match', async ({ page, context, request }, info) => {
@@ -55,7 +56,8 @@ test.describe('offline web app', () => {
     const noticeAsked = page.waitForRequest((r) => r.url().includes('/notifications/quorbsGame/'), { timeout: 15_000 });
     await page.reload();
     await expect(page.locator('#playBtn')).toHaveText(/Play!/);
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    // The network is gone: the server of the page no longer answers past the worker.
+    expect(await page.evaluate(() => fetch('/index.html?ngsw-bypass=true', { cache: 'no-store' }).then(() => 'answered', () => 'no network'))).toBe('no network');
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await saveScreenshot(page, info, 'offline-menu');
     // The notice check, 4 s after start-up, is answered at once with a failure, which leaves the menu as it was.

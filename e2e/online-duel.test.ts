@@ -1,4 +1,4 @@
-import { Browser, expect, Page, test, TestInfo } from '@playwright/test';
+import { Browser, expect, Page, routeGameServer, test, TestInfo } from './fixtures';
 import { answerUntilScore, tapSolvingAnswer } from './answering';
 import { saveScreenshot } from './screenshot';
 import { readStored, seedStorage } from './stored-records';
@@ -19,6 +19,7 @@ function matching(info: TestInfo, operator: 'a' | 's' | 'm') {
 async function device(browser: Browser, info: TestInfo, record: Record<string, unknown>): Promise<Page> {
   const size = info.project.use.viewport ?? { width: 412, height: 915 };
   const context = await browser.newContext({ viewport: size, isMobile: true, hasTouch: true, serviceWorkers: 'block', baseURL: info.project.use.baseURL });
+  await routeGameServer(context);
   const page = await context.newPage();
   await seedStorage(page, { qs_ps: { ...RETURNING, ...record } });
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, test } from './fixtures';
 import type { LocalMatchOperationSettings } from '../src/app/core/mode-presets';
 import type { Operator } from '../src/app/core/operation';
 import { OperationGenerator } from '../src/app/core/operation-generator';

@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, test } from './fixtures';
 import { arabic } from '../src/app/i18n/ar';
 import { solve } from './arithmetic';
 import { saveScreenshot } from './screenshot';

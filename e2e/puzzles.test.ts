@@ -1,9 +1,10 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, test } from './fixtures';
 import { runInNewContext } from 'node:vm';
 import { arabic } from '../src/app/i18n/ar';
 import { french } from '../src/app/i18n/fr';
 import { westernDigits } from './arithmetic';
 import { saveScreenshot } from './screenshot';
+import { expectAnswersWithinFrame } from './within-frame';
 import { readStored, seedStorage } from './stored-records';
 
 interface Cell {
@@ -180,6 +181,8 @@ test.describe('number puzzles', () => {
     expect((await stored())!.p.ds).toBeGreaterThanOrEqual(1);
     await awaitAwardGone(page);
     await saveScreenshot(page, info, 'puzzles-pyramid-result-en');
+    // The card that the last key brought answers its controls at once.
+    await expectAnswersWithinFrame(page, '#puzzleResultHomeBtn', '#pyramidDailyBtn');
   });
 
   test('a damaged puzzle record opens the puzzles at their first levels', async ({ page }) => {

@@ -21,8 +21,8 @@ export function screenSizes(info: TestInfo): ScreenSize[] {
 export const sizeName = (size: ScreenSize) => `${size.width}x${size.height}`;
 
 /** Loads the app afresh on a screen of this size, so that the page takes its layout from the start. */
-export async function openAt(page: Page, size: ScreenSize): Promise<void> {
+export async function openAt(page: Page, size: ScreenSize, address = '/'): Promise<void> {
   await page.setViewportSize(size);
-  await page.goto('/');
+  await page.goto(address);
   await page.locator('#playBtn').waitFor();
 }

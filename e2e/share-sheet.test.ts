@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, test } from './fixtures';
 import { saveScreenshot } from './screenshot';
 import { seedStorage } from './stored-records';
 import { textGaps } from './text-layout';

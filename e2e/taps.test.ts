@@ -1,6 +1,6 @@
 // Taps as fingers make them, sent as touches through the browser's own input: several fingers at
 // once, a finger left resting, and double taps that land on the question that follows.
-import { CDPSession, expect, Locator, Page, test } from '@playwright/test';
+import { CDPSession, expect, Locator, Page, test } from './fixtures';
 import { answerUntilScore } from './answering';
 import { solve } from './arithmetic';
 import { readQuestion } from './reading';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { seedStorage } from './stored-records';
 
 test('in Arabic a toast, attached outside the page, reads right to left', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, test } from './fixtures';
 import { runInNewContext } from 'node:vm';
 import { solve, westernDigits } from './arithmetic';
 import { readQuestion } from './reading';

@@ -1,5 +1,6 @@
-// Runs the browser tests with a Chromium found on this machine, against two builds: the browser-test
-// build (dist/quorbs-e2e: optimised, with the simulated ads) and the published web build (dist/quorbs).
+// Runs the browser tests with a Chromium found on this machine, against two builds: the published web
+// build (dist/quorbs), which the tests play, and the build with the simulated ads (dist/quorbs-e2e),
+// which the tests of ads play.
 // A build older than the sources is made again first, so a test never plays yesterday's code.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
@@ -7,8 +8,8 @@ import { join } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
 
 const BUILDS = [
-  { index: 'dist/quorbs-e2e/index.html', script: 'build:e2e' },
   { index: 'dist/quorbs/index.html', script: 'build' },
+  { index: 'dist/quorbs-e2e/index.html', script: 'build:e2e' },
 ];
 const SOURCES = ['src', 'public', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json'];
 

@@ -2,7 +2,7 @@
 import { Clock } from '../clock';
 import { ServiceError } from '../service-error';
 import { Database, SqlRunner } from '../storage/database';
-import { valueRefusal } from './json-value';
+import { valueRefusal } from '../../src/app/core/json-value';
 import { ObjectStore, WriteOutcome } from './object-store';
 import { StoredObject } from './stored-object';
 

@@ -9,6 +9,7 @@ const at = (view: string | null, more: Partial<BackContext> = {}): BackContext =
   playerAlert: false,
   gamePaused: false,
   matchOver: false,
+  puzzleBoard: false,
   ...more,
 });
 
@@ -29,7 +30,12 @@ describe('back', () => {
     ['goes home from the statistics', at('statsView'), 'mainMenu'],
     ['closes the settings, which stores them', at('settingsView'), 'closeSettings'],
     ['closes the award alert before the view under it', at('resultOverView', { playerAlert: true }), 'closePlayerAlert'],
-    ['leaves an open sheet or dialog to answer it', at('localMatchView', { sheetOpen: true }), 'none'],
+    ['closes an open sheet or dialog first', at('localMatchView', { sheetOpen: true }), 'closeSheet'],
+    ['closes a sheet open on the main menu rather than leaving', at('mainMenuCont', { sheetOpen: true, mask: true }), 'closeSheet'],
+    ['goes from a puzzle board to the puzzles home', at('puzzlesView', { puzzleBoard: true }), 'puzzlesHome'],
+    ['goes home from the puzzles home', at('puzzlesView'), 'mainMenu'],
+    ['closes the profile to where it was opened from', at('profileView'), 'closeProfile'],
+    ['leaves the line or the duel as its close control does', at('onlineView'), 'closeOnline'],
     ['waits while the mask is up', at('mainMenuCont', { mask: true }), 'none'],
     ['goes home from no view at all', at(null), 'mainMenu'],
   ])('%s', (_, context, action) => {

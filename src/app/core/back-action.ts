@@ -7,7 +7,7 @@ export interface BackContext {
   view: string | null;
   /** The inner panel of the training view. */
   trainingPanel: 'trainingHome' | 'trainingLevels' | 'trainingPlay';
-  /** A sheet or dialog of the platform is open (the share sheet, an alert); it answers back itself. */
+  /** A sheet or dialog of the platform is open (the share sheet, an alert): back closes it. */
   sheetOpen: boolean;
   /** The dimming mask is up while the page waits for the platform (a share in progress). */
   mask: boolean;
@@ -17,11 +17,15 @@ export interface BackContext {
   gamePaused: boolean;
   /** The local match has a winner: its panel offers replay and exit. */
   matchOver: boolean;
+  /** The puzzles view shows a board or its result, rather than its home. */
+  puzzleBoard: boolean;
 }
 
 export type BackAction =
   /** Nothing to close: back is taken and does nothing. */
   | 'none'
+  /** The sheet or dialog on top closes, as a tap beside it would. */
+  | 'closeSheet'
   | 'closePlayerAlert'
   /** The timed game pauses and asks whether to resume or quit. */
   | 'pauseGame'
@@ -35,6 +39,12 @@ export type BackAction =
   | 'trainingHome'
   | 'closeTrainingPlay'
   | 'closeTrainingResult'
+  /** From a puzzle board or its result to the puzzles' home. */
+  | 'puzzlesHome'
+  /** Back to where the profile was opened from: the settings or the main menu. */
+  | 'closeProfile'
+  /** Out of the line, or out of the duel (which is lost). */
+  | 'closeOnline'
   /** On the main menu back leaves the app. */
   | 'exitApp';
 
@@ -51,11 +61,16 @@ const VIEW_BACK: Readonly<Record<string, (c: BackContext) => BackAction>> = {
   trainingResultOverView: () => 'closeTrainingResult',
   statsView: () => 'mainMenu',
   settingsView: () => 'closeSettings',
+  puzzlesView: (c) => (c.puzzleBoard ? 'puzzlesHome' : 'mainMenu'),
+  profileView: () => 'closeProfile',
+  onlineView: () => 'closeOnline',
+  leaderboardsView: () => 'mainMenu',
 };
 
 /** What one press of back does now. */
 export function backAction(c: BackContext): BackAction {
-  if (c.sheetOpen || c.mask) return 'none';
+  if (c.sheetOpen) return 'closeSheet';
+  if (c.mask) return 'none';
   if (c.gamePaused) return 'resumeGame';
   if (c.playerAlert) return 'closePlayerAlert';
   const close = c.view === null ? undefined : VIEW_BACK[c.view];

@@ -29,10 +29,13 @@ function parse(text: string | null): Record<string, unknown> | null {
   }
 }
 
+/** What an HTTP header can carry: a token with anything else could never be sent. */
+const SENDABLE_TOKEN = /^[\x21-\x7e]+$/;
+
 /** The stored session, or null when there is none or it is damaged. */
 export function parseSession(text: string | null): StoredSession | null {
   const value = parse(text);
-  if (!value || typeof value['token'] !== 'string' || value['token'] === '' || typeof value['expiresAt'] !== 'number') return null;
+  if (!value || typeof value['token'] !== 'string' || !SENDABLE_TOKEN.test(value['token']) || typeof value['expiresAt'] !== 'number') return null;
   return { token: value['token'], expiresAt: value['expiresAt'] };
 }
 

@@ -62,6 +62,36 @@ describe('AccountService signing in', () => {
     expect(JSON.parse(store.data.get(CREDENTIAL_KEY)!).deviceId).toMatch(/^device/);
   });
 
+  it('drops a stored session token that no request could carry, and renews it from the refresh token', async () => {
+    const { store, server, account } = setUp();
+    await account.signIn();
+    const session = JSON.parse(store.data.get(SESSION_KEY)!);
+    store.data.set(SESSION_KEY, JSON.stringify({ ...session, token: `${session.token}\u0100` }));
+    server.calls.length = 0;
+    const later = new AccountService(server, store, newId);
+    expect(await later.signIn()).toBe(true);
+    expect(later.account?.id).toBe(account.account?.id);
+    expect(server.calls).toEqual(['refresh']);
+    expect(JSON.parse(store.data.get(SESSION_KEY)!).token).toMatch(/^[\x21-\x7e]+$/);
+  });
+
+  it('writes the device id again after a refused write, so the next start signs in to the same account', async () => {
+    const store = new MemoryStore();
+    store.failWrites = true;
+    const { server, account } = setUp(store);
+    expect(await account.signIn()).toBe(true);
+    expect(store.data.has(CREDENTIAL_KEY)).toBe(false);
+    // The store takes writes again: the next call with the session writes what it refused.
+    store.failWrites = false;
+    expect(await account.setCountry('dz')).toBeNull();
+    await new Promise((resolve) => setImmediate(resolve));
+    server.calls.length = 0;
+    const later = new AccountService(server, store, newId);
+    expect(await later.signIn()).toBe(true);
+    expect(later.account?.id).toBe(account.account?.id);
+    expect(server.calls).not.toContain('signInDevice');
+  });
+
   it('fails soft when the server does not answer, and signs in on a later try', async () => {
     const { server, account } = setUp();
     server.unreachable = true;

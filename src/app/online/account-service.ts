@@ -36,6 +36,8 @@ export class AccountService {
   /** The store could not be read: what it holds is unknown, so nothing is written over it. */
   private storeUnreadable = false;
   private signingIn: Promise<boolean> | null = null;
+  /** Records the store has not taken yet, by key: the latest of each. */
+  private readonly unsaved = new Map<string, object>();
   private renewing: Promise<boolean> | null = null;
 
   constructor(
@@ -51,6 +53,7 @@ export class AccountService {
 
   /** Signs in (again) unless signed in or under way; resolves true once signed in. */
   signIn(): Promise<boolean> {
+    this.saveUnsaved();
     if (this.state === 'signedIn') return Promise.resolve(true);
     this.signingIn ??= this.runSignIn().finally(() => (this.signingIn = null));
     return this.signingIn;
@@ -159,9 +162,26 @@ export class AccountService {
     return this.credentials.deviceId;
   }
 
+  /**
+   * Writes a record, and keeps it until a write of it succeeds: a device id that never reached the
+   * store would be drawn anew at the next start, and sign a second account in for this device.
+   */
   private keep(key: string, record: object): void {
     if (this.storeUnreadable) return;
-    void this.store.set(key, JSON.stringify(record)).catch(() => undefined);
+    this.unsaved.set(key, record);
+    this.saveUnsaved();
+  }
+
+  /** Writes again what the store refused so far; each sign-in and each call with the session tries. */
+  private saveUnsaved(): void {
+    for (const [key, record] of this.unsaved) {
+      this.store.set(key, JSON.stringify(record)).then(
+        () => {
+          if (this.unsaved.get(key) === record) this.unsaved.delete(key);
+        },
+        () => undefined,
+      );
+    }
   }
 
   private load(): Promise<void> {

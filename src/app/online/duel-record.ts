@@ -45,9 +45,11 @@ export function parseDuelRecord(text: string | null): DuelRecord {
   const value = text === null ? null : parseJsonObject(text);
   if (!value) return { played: 0, won: 0, results: [] };
   const list = Array.isArray(value['results']) ? value['results'] : [];
+  const played = readCount(value['played'], 0);
   return {
-    played: readCount(value['played'], 0),
-    won: readCount(value['won'], 0),
+    played,
+    // Read together: no more won than played.
+    won: Math.min(readCount(value['won'], 0), played),
     results: list.map(readResult).filter((r): r is DuelResult => r !== null),
   };
 }

@@ -3,7 +3,7 @@ import { environment } from '../../environments/environment';
 import { createServices } from '../composition-root';
 import { createTestPlatform } from '../platform/testing/test-platform';
 import { PlayerService } from '../player/player-service';
-import { DUEL_RECORD_KEY } from './duel-record';
+import { DUEL_RECORD_KEY, parseDuelRecord } from './duel-record';
 import type { DuelView } from './duel-protocol';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -122,5 +122,20 @@ describe('the online duel in the app', () => {
     expect(duel.screen).toBe('result');
     // The result screen still counts this duel: the record in memory is whole.
     expect(duel.tally).toMatchObject({ played: 1, won: 0 });
+
+    // The next duel's write, once the store takes it, counts both.
+    platform.store.failWrites = false;
+    await duel.start();
+    link.propose({ opponent, acceptIn: 10_000 });
+    duel.accept();
+    link.seat(view());
+    link.listener!.state(view({ phase: 'over', question: null, you: { ...side, roundsWon: 2 }, outcome: { won: true, reason: 'rounds' } }));
+    await settle();
+    expect(JSON.parse((await platform.store.get(DUEL_RECORD_KEY))!)).toMatchObject({ played: 2, won: 1 });
+    expect(duel.tally).toMatchObject({ played: 2, won: 1 });
+  });
+
+  it('reads a record with more duels won than played as won no more than played', async () => {
+    expect(parseDuelRecord('{"played": 4, "won": 10, "results": []}')).toMatchObject({ played: 4, won: 4 });
   });
 });

@@ -4,7 +4,7 @@ import type { Clock, DuelLink, DuelLinkListener, GameServerAnswer, KeyValueStore
 import { IDLE_MATCH_STATUS, type PlayerSettings } from '../player/player-settings';
 import { GAME_HISTORY_KEY, parseGameHistory } from '../stats/played-game';
 import { readMatchingSettings, skillBand } from './duel-matching';
-import { DUEL_RECORD_KEY, DuelRecord, parseDuelRecord, withResult } from './duel-record';
+import { DUEL_RECORD_KEY, DuelRecord, DuelResult, parseDuelRecord, withResult } from './duel-record';
 import type { DuelView, OpponentCard, PracticePace } from './duel-protocol';
 import { practicePace } from './practice-pace';
 
@@ -58,6 +58,9 @@ export class OnlineDuelService {
   onUnreachable: () => void = () => undefined;
   private ticker: Timer | null = null;
   private recorded = false;
+  /** Results the store has not taken yet, oldest first, and the write under way. */
+  private unsavedResults: DuelResult[] = [];
+  private recording: Promise<void> = Promise.resolve();
   /** The first round's questions came: the duel counts from here. */
   private started = false;
 
@@ -209,14 +212,24 @@ export class OnlineDuelService {
     });
   }
 
-  private async record(result: Parameters<typeof withResult>[1]): Promise<void> {
+  /** Counts a result; one the store refused stays in memory and goes with the next write. */
+  private record(result: DuelResult): Promise<void> {
+    this.unsavedResults.push(result);
+    this.recording = this.recording.then(() => this.writeRecord());
+    return this.recording;
+  }
+
+  private async writeRecord(): Promise<void> {
+    const results = [...this.unsavedResults];
+    if (results.length === 0) return;
     try {
-      const record = withResult(parseDuelRecord(await this.deps.store.get(DUEL_RECORD_KEY)), result);
+      const record = results.reduce(withResult, parseDuelRecord(await this.deps.store.get(DUEL_RECORD_KEY)));
       // Shown whether or not the write succeeds.
       this.tally = record;
       await this.deps.store.set(DUEL_RECORD_KEY, JSON.stringify(record));
+      this.unsavedResults = this.unsavedResults.filter((r) => !results.includes(r));
     } catch {
-      // A failed write loses only this entry of the record; the award is already kept.
+      // Kept for the next result's write; the award is already kept.
     }
   }
 

@@ -75,6 +75,24 @@ describe('the history copy on the game server', () => {
     expect((stored.value as { games: { id: number }[] }).games.map((g) => g.id)).toEqual([1, 2, 5]);
   });
 
+  it('leaves out the entries the server would refuse, and copies the others', async () => {
+    let deep: unknown = 0;
+    for (let i = 0; i < 40; i++) deep = [deep];
+    const damaged = [
+      { ...entry(2), name: 'lone \ud800 half' },
+      { ...entry(3), name: 'nul \u0000' },
+      { ...entry(4), deep },
+      { ...entry(5), note: 'x'.repeat(70_000) },
+    ];
+    const server = new MemoryGameServer();
+    const { account, copy } = device(server);
+    await account.signIn();
+    copy.write([entry(1), ...damaged, entry(6), entry(7)]);
+    await copy.settled();
+    const stored = server.storedObject(account.account!.id, HISTORY_COLLECTION, HISTORY_KEY)!;
+    expect((stored.value as { games: { id: number }[] }).games.map((g) => g.id)).toEqual([1, 6, 7]);
+  });
+
   it('keeps within the object limit by writing the latest games that fit', async () => {
     const games = Array.from({ length: 2000 }, (_, i) => entry(i + 1));
     const kept = latestThatFit(games);

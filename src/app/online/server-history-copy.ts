@@ -1,3 +1,4 @@
+import { valueRefusal } from '../core/json-value';
 import { GameServerObject } from '../platform/ports';
 import { GameHistoryCopy } from '../stats/game-history-copy';
 import { AccountService } from './account-service';
@@ -10,19 +11,27 @@ export const OBJECT_BYTES = 65536;
 const encoder = new TextEncoder();
 const bytes = (value: unknown) => encoder.encode(JSON.stringify(value)).length;
 
-/** The latest games whose `{ games }` value fits in the limit, oldest first. */
+/**
+ * The games the server takes, oldest first: the latest whose `{ games }` value fits in the limit. An
+ * entry it would refuse (a damaged text, too deep a nesting) or too big to fit alone is left out and
+ * stays on the device; it never keeps the others from the copy.
+ */
 export function latestThatFit(games: readonly unknown[], limit = OBJECT_BYTES): unknown[] {
-  if (bytes({ games }) <= limit) return [...games];
+  const empty = bytes({ games: [] });
+  const kept: unknown[] = [];
   // Each entry costs its own text and a comma; keep adding from the newest while the total fits.
-  let size = bytes({ games: [] });
-  let first = games.length;
-  while (first > 0) {
-    const cost = bytes(games[first - 1]) + (first === games.length ? 0 : 1);
-    if (size + cost > limit) break;
-    size += cost;
-    first -= 1;
+  let size = empty;
+  for (let i = games.length - 1; i >= 0; i--) {
+    const game = games[i];
+    if (valueRefusal({ games: [game] }) !== undefined) continue;
+    const cost = bytes(game);
+    if (empty + cost > limit) continue;
+    const more = cost + (kept.length === 0 ? 0 : 1);
+    if (size + more > limit) break;
+    size += more;
+    kept.push(game);
   }
-  return games.slice(first);
+  return kept.reverse();
 }
 
 /** An entry's identity across devices: a game started at one moment with one number. */

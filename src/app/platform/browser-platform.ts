@@ -19,7 +19,7 @@ import { FetchHttp } from './web/fetch-http';
 import { GrantedPermissions } from './web/granted-permissions';
 import { HapticsVibration } from './web/haptics-vibration';
 import { HistoryBack } from './web/history-back';
-import { watchIonicAlerts } from './web/ionic-alert-watch';
+import { closeTopSheet, watchIonicAlerts } from './web/ionic-alert-watch';
 import { IonicDialogs } from './web/ionic-dialogs';
 import { IonicPlatformInfo } from './web/ionic-platform-info';
 import { IonicToasts } from './web/ionic-toasts';
@@ -52,7 +52,7 @@ export function createBrowserPlatform(
 ): Platform {
   const native = Capacitor.isNativePlatform();
   const clock = new BrowserClock(ionic.render);
-  const sheets = new SheetTracker();
+  const sheets = new SheetTracker(() => closeTopSheet(document));
   watchIonicAlerts(document, sheets);
   return {
     store: new PreferencesStore(),

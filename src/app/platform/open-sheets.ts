@@ -5,6 +5,13 @@ export class SheetTracker implements OpenSheets {
   private open = 0;
   private readonly listeners = new Set<(open: boolean) => void>();
 
+  /** `close` closes the sheet or dialog on top, where the platform lets the page do it. */
+  constructor(private readonly close: () => void = () => undefined) {}
+
+  closeTop(): void {
+    if (this.open > 0) this.close();
+  }
+
   isOpen(): boolean {
     return this.open > 0;
   }

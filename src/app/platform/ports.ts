@@ -184,6 +184,8 @@ export interface OpenSheets {
   isOpen(): boolean;
   /** Calls `listener` with true when the first opens and with false when the last closes. */
   onChange(listener: (open: boolean) => void): Unsubscribe;
+  /** Closes the one on top as a tap beside it would, where the page can (not a native sheet). */
+  closeTop(): void;
 }
 
 /** Runs an overlay the player did not ask for now, or holds it until nothing is in play. */

@@ -63,6 +63,23 @@ describe('taking a new notice', () => {
     ]);
   });
 
+  it.each([
+    'javascript:alert(1)//',
+    'https://elsewhere.test/notifications/quorbsGame/',
+    'http://notices.test.evil.test/',
+    'data:application/json,{}',
+    'file:///etc/passwd',
+  ])('fetches the deployment\'s own endpoint in place of a stored %j', async (damaged) => {
+    const { platform, settings } = await start({ settings: { internalAdsUrl: damaged } });
+    expect(settings.internalAdsUrl).toBe(ENDPOINT);
+    expect(platform.http.requested).toEqual([`${ENDPOINT}?v=0.2.4&l=en`]);
+  });
+
+  it('keeps another address on the deployment\'s notice host', async () => {
+    const { platform } = await start({ settings: { internalAdsUrl: 'https://notices.test/notifications/other/' } });
+    expect(platform.http.requested).toEqual(['https://notices.test/notifications/other/?v=0.2.4&l=en']);
+  });
+
   it.each(['https://', ''])('replaces an endpoint of %j by the default before the request, in the player record too', async (unset) => {
     const { platform, settings } = await start({ settings: { internalAdsUrl: unset } });
     expect(settings.internalAdsUrl).toBe(ENDPOINT);

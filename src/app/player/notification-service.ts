@@ -22,6 +22,19 @@ export const NOTICE_DIALOG_DELAY_MS = 5000;
 /** Addresses that mean "no endpoint chosen yet". */
 const UNSET_ENDPOINTS = new Set(['https://', '']);
 
+/** Relative addresses (the development build's own file) are read against one made-up page. */
+const BASE = 'https://base.invalid/';
+
+/** Whether `url` is an HTTP(S) address on the origin of `endpoint`. */
+function sameOrigin(url: string, endpoint: string): boolean {
+  try {
+    const address = new URL(url, BASE);
+    return (address.protocol === 'https:' || address.protocol === 'http:') && address.origin === new URL(endpoint, BASE).origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The remote notice: fetched once per start, shown once in a dialog when its id is new, and kept for
  * the settings screen until the player dismisses it there.
@@ -43,7 +56,10 @@ export class NotificationService {
   /** Reads the kept notice, fetches the current one, and takes it when its id is new. Never rejects. */
   async checkForNotifications(settings: PlayerSettings): Promise<void> {
     if (!(await this.restoreRecord())) return;
-    if (UNSET_ENDPOINTS.has(settings.internalAdsUrl)) settings.internalAdsUrl = this.defaultEndpoint;
+    // A stored address is only taken on the deployment's own notice host: a damaged one is never fetched.
+    if (UNSET_ENDPOINTS.has(settings.internalAdsUrl) || !sameOrigin(settings.internalAdsUrl, this.defaultEndpoint)) {
+      settings.internalAdsUrl = this.defaultEndpoint;
+    }
     const url = `${settings.internalAdsUrl}?v=${settings.version}&l=${settings.selectedLanguage}`;
     this.notificationModel.notificationUrl = url;
 

@@ -1,3 +1,4 @@
+import { valueRefusal } from '../../core/json-value';
 import type { GameLog, GameTicket } from '../../game/game-log';
 import {
   GameServer,
@@ -112,6 +113,8 @@ export class MemoryGameServer implements GameServer {
       const stored = this.objects.get(name)?.version ?? 0;
       if (version !== stored) return refuse(409, 'VERSION_CONFLICT', stored);
       if (new TextEncoder().encode(JSON.stringify(value)).length > 65536) return refuse(413, 'OBJECT_TOO_LARGE');
+      const refusal = valueRefusal(value);
+      if (refusal) return refuse(400, refusal);
       this.objects.set(name, { collection, key, value: structuredClone(value), version: stored + 1 });
       return { ok: true, body: { version: stored + 1 } };
     });

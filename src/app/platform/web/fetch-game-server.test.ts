@@ -1,6 +1,8 @@
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AccountService } from '../../online/account-service';
+import { MemoryStore } from '../testing/memory-store';
 import { FetchGameServer } from './fetch-game-server';
 
 type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
@@ -45,6 +47,27 @@ describe('FetchGameServer', () => {
     handlers.set('GET /v1/account', handler);
     const answer = await new FetchGameServer(base, 300).account('tok');
     expect(answer).toEqual({ ok: false, refusal });
+  });
+
+  // A captive portal or a proxy answers 200 with a page of its own: no answer from the server at all.
+  it.each<[string, Handler]>([
+    ['a web page', (_q, _b, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html>Sign in to the Wi-Fi</html>')],
+    ['null', (_q, _b, res) => json(res, 200, null)],
+    ['an empty object', (_q, _b, res) => json(res, 200, {})],
+    ['a sign-in without its tokens', (_q, _b, res) => json(res, 200, { account: { id: 'a', username: 'u', country: null, email: null }, session: null })],
+  ])('takes a 200 that is not the server\'s answer (%s) as no answer, and the sign-in as unreachable', async (_case, handler) => {
+    handlers.set('POST /v1/auth/device', handler);
+    const server = new FetchGameServer(base);
+    expect(await server.signInDevice('d'.repeat(32))).toEqual({ ok: false, refusal: { status: 0, error: 'UNREACHABLE' } });
+    const account = new AccountService(server, new MemoryStore(), () => 'd'.repeat(32));
+    expect(await account.signIn()).toBe(false);
+    expect(account.state).toBe('unreachable');
+  });
+
+  it('hands back a sign-in of the server\'s shape, with fields it does not know yet', async () => {
+    const signIn = { account: { id: 'a', username: 'u', country: 'dz', email: null, rating: 1500 }, session: { token: 's', expiresAt: 1 }, refresh: { token: 'r', expiresAt: 2 } };
+    handlers.set('POST /v1/auth/device', (_q, _b, res) => json(res, 200, signIn));
+    expect(await new FetchGameServer(base).signInDevice('d'.repeat(32))).toEqual({ ok: true, body: signIn });
   });
 
   it('answers UNREACHABLE where nothing listens', async () => {

@@ -10,13 +10,22 @@ import {
   GameServerPeriod,
   GameServerSignIn,
 } from '../ports';
+import type { AnswerShape } from './game-server-answers';
 
 /** How long one request may take before it counts as no answer. */
 export const GAME_SERVER_TIMEOUT_MS = 8000;
 
 type Method = 'GET' | 'POST' | 'PUT';
 
-/** The game server over `fetch`; a refusal, a network failure or a late answer all come back as a refusal. */
+const NO_ANSWER = { ok: false, refusal: { status: 0, error: 'UNREACHABLE' } } as const;
+
+// The shapes' checker is loaded with the first call, not with the app: the menu never waits for it.
+let answers: Promise<typeof import('./game-server-answers')> | null = null;
+
+/**
+ * The game server over `fetch`; a refusal, a network failure, a late answer or an answer that is not
+ * the server's (a captive portal's page) all come back as a refusal.
+ */
 export class FetchGameServer implements GameServer {
   constructor(
     private readonly baseUrl: string,
@@ -24,47 +33,47 @@ export class FetchGameServer implements GameServer {
   ) {}
 
   signInDevice(deviceId: string): Promise<GameServerAnswer<GameServerSignIn>> {
-    return this.send('POST', '/v1/auth/device', null, { deviceId });
+    return this.send('signIn', 'POST', '/v1/auth/device', null, { deviceId });
   }
 
   signInEmail(email: string, password: string, deviceId: string): Promise<GameServerAnswer<GameServerSignIn>> {
-    return this.send('POST', '/v1/auth/email', null, { email, password, deviceId });
+    return this.send('signIn', 'POST', '/v1/auth/email', null, { email, password, deviceId });
   }
 
   refresh(refreshToken: string): Promise<GameServerAnswer<GameServerSignIn>> {
-    return this.send('POST', '/v1/auth/refresh', null, { refreshToken });
+    return this.send('signIn', 'POST', '/v1/auth/refresh', null, { refreshToken });
   }
 
   account(session: string): Promise<GameServerAnswer<{ account: GameServerAccount }>> {
-    return this.send('GET', '/v1/account', session);
+    return this.send('account', 'GET', '/v1/account', session);
   }
 
   registerEmail(session: string, email: string, password: string): Promise<GameServerAnswer<{ account: GameServerAccount }>> {
-    return this.send('POST', '/v1/account/email', session, { email, password });
+    return this.send('account', 'POST', '/v1/account/email', session, { email, password });
   }
 
   setUsername(session: string, username: string): Promise<GameServerAnswer<{ account: GameServerAccount }>> {
-    return this.send('PUT', '/v1/account/username', session, { username });
+    return this.send('account', 'PUT', '/v1/account/username', session, { username });
   }
 
   setCountry(session: string, country: string | null): Promise<GameServerAnswer<{ account: GameServerAccount }>> {
-    return this.send('PUT', '/v1/account/country', session, { country });
+    return this.send('account', 'PUT', '/v1/account/country', session, { country });
   }
 
   readObject(session: string, collection: string, key: string): Promise<GameServerAnswer<{ objects: GameServerObject[] }>> {
-    return this.send('GET', `/v1/objects/${encodeURIComponent(collection)}/${encodeURIComponent(key)}`, session);
+    return this.send('objects', 'GET', `/v1/objects/${encodeURIComponent(collection)}/${encodeURIComponent(key)}`, session);
   }
 
   writeObject(session: string, collection: string, key: string, value: unknown, version: number): Promise<GameServerAnswer<{ version: number }>> {
-    return this.send('PUT', `/v1/objects/${encodeURIComponent(collection)}/${encodeURIComponent(key)}`, session, { value, version });
+    return this.send('version', 'PUT', `/v1/objects/${encodeURIComponent(collection)}/${encodeURIComponent(key)}`, session, { value, version });
   }
 
   issueTicket(session: string, daily: boolean): Promise<GameServerAnswer<GameTicket>> {
-    return this.send('POST', '/v1/leaderboards/tickets', session, { daily });
+    return this.send('ticket', 'POST', '/v1/leaderboards/tickets', session, { daily });
   }
 
   submitScore(session: string, ticketId: string, score: number, log: GameLog): Promise<GameServerAnswer<GameServerAcceptedScore>> {
-    return this.send('POST', '/v1/leaderboards/scores', session, { ticketId, score, log });
+    return this.send('acceptedScore', 'POST', '/v1/leaderboards/scores', session, { ticketId, score, log });
   }
 
   readBoard(
@@ -77,13 +86,18 @@ export class FetchGameServer implements GameServer {
     const query = new URLSearchParams(previous ? { previous: 'true' } : {});
     if (country) query.set('country', country);
     const tail = query.size ? `?${query}` : '';
-    return this.send('GET', `/v1/leaderboards/${board}/${period}${tail}`, session);
+    return this.send('board', 'GET', `/v1/leaderboards/${board}/${period}${tail}`, session);
   }
 
-  private async send<T>(method: Method, path: string, session: string | null, body?: unknown): Promise<GameServerAnswer<T>> {
+  private async send<T>(shape: AnswerShape, method: Method, path: string, session: string | null, body?: unknown): Promise<GameServerAnswer<T>> {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (session !== null) headers['authorization'] = `Bearer ${session}`;
+    // A chunk that failed to load is asked for again with the next call.
+    answers ??= import('./game-server-answers').catch((error: unknown) => {
+      answers = null;
+      throw error;
+    });
     try {
       const response = await fetch(`${this.baseUrl}${path}`, {
         method,
@@ -92,8 +106,8 @@ export class FetchGameServer implements GameServer {
         cache: 'no-store',
         signal: AbortSignal.timeout(this.timeoutMs),
       });
-      const answer: unknown = response.status === 204 ? null : await response.json().catch(() => null);
-      if (response.ok) return { ok: true, body: answer as T };
+      const answer: unknown = await response.json().catch(() => null);
+      if (response.ok) return (await answers).answerFits(shape, answer) ? { ok: true, body: answer as T } : NO_ANSWER;
       const refusal = (answer ?? {}) as { error?: unknown; version?: unknown };
       return {
         ok: false,
@@ -104,7 +118,7 @@ export class FetchGameServer implements GameServer {
         },
       };
     } catch {
-      return { ok: false, refusal: { status: 0, error: 'UNREACHABLE' } };
+      return NO_ANSWER;
     }
   }
 }

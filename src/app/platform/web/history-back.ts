@@ -8,7 +8,7 @@ const MARK = 'quorbsView';
  * Back pops that entry and tells the page; while the page still shows a view above the main menu (a
  * question asked, an inner panel closed) the entry is put back, so the next back stays in the app.
  * The app never steps the history itself, which would race the player's own steps, except to leave
- * from the main menu as any site is left.
+ * from the main menu as any site is left. Escape on a keyboard is back too, but never leaves.
  */
 export class HistoryBack implements BackNavigation {
   private readonly listeners = new Set<() => void>();
@@ -16,9 +16,14 @@ export class HistoryBack implements BackNavigation {
   private above = false;
   private view = '';
   private atHome = true;
+  /** A back from Escape is being answered. */
+  private escaping = false;
 
   constructor(private readonly win: Window) {
     win.addEventListener('popstate', (event) => this.popped(event.state));
+    win.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && !event.defaultPrevented && !event.repeat) this.escape();
+    });
   }
 
   onBack(listener: () => void): Unsubscribe {
@@ -42,7 +47,20 @@ export class HistoryBack implements BackNavigation {
 
   /** From the main menu, on to whatever the browser showed before the game. */
   exitApp(): void {
-    if (!this.above) this.win.history.back();
+    if (!this.above && !this.escaping) this.win.history.back();
+  }
+
+  private escape(): void {
+    this.escaping = true;
+    try {
+      this.tell();
+    } finally {
+      this.escaping = false;
+    }
+  }
+
+  private tell(): void {
+    for (const fn of [...this.listeners]) fn();
   }
 
   private popped(state: unknown): void {
@@ -54,7 +72,7 @@ export class HistoryBack implements BackNavigation {
       return;
     }
     this.above = false;
-    for (const fn of [...this.listeners]) fn();
+    this.tell();
     if (!this.atHome && !this.above) this.showing(this.view, false);
   }
 }

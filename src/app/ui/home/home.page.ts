@@ -168,6 +168,11 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     this.generateColorDerivatives();
     updates?.onReady(() => (this.updateReady = true));
     platform.back.onBack(() => this.goBack());
+    // A sheet or dialog open on the main menu is something back closes, not a reason to leave the app.
+    platform.sheets.onChange((open) => {
+      const view = this.shownView ?? 'mainMenuCont';
+      platform.back.showing(view, view === 'mainMenuCont' && !open);
+    });
     // Coming back shows the pause question; play goes on only when the player says so.
     platform.activity.onChange((active) => {
       if (!active) this.game.pause();
@@ -257,10 +262,6 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   }
 
   goBack(): void {
-    if (this.shownView === 'onlineView' && !this.platform.sheets.isOpen() && !this.player.displayPlayerAlert) {
-      this.closeOnline();
-      return;
-    }
     const action = backAction({
       view: this.shownView,
       trainingPanel: this.training.trainingView,
@@ -269,9 +270,22 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
       playerAlert: this.player.displayPlayerAlert,
       gamePaused: this.game.paused,
       matchOver: this.localMatch.playerOneSettings.matchWon || this.localMatch.playerTwoSettings.matchWon,
+      puzzleBoard: this.puzzleScreen !== 'puzzlesHome',
     });
     switch (action) {
       case 'none':
+        return;
+      case 'closeSheet':
+        this.platform.sheets.closeTop();
+        return;
+      case 'puzzlesHome':
+        this.puzzleScreen = 'puzzlesHome';
+        return;
+      case 'closeProfile':
+        this.closeProfile();
+        return;
+      case 'closeOnline':
+        this.closeOnline();
         return;
       case 'closePlayerAlert':
         this.player.displayPlayerAlert = false;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { ApplicationRef, ChangeDetectorRef, ElementRef, NgZone } from '@angular/core';
+import { ChangeDetectorRef, ElementRef, NgZone } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PressDirective } from './press.directive';
 import { PressView } from './press-view';
@@ -28,8 +28,8 @@ class CountingView extends PressView {
 }
 
 /**
- * A button under the directive, the values it handed out, and how often it entered Angular; inside
- * `inView` it sits in a view of its own, with the page's whole checks counted.
+ * A button under the directive, the values it handed out, and how often it entered Angular, which checks
+ * the whole page as it leaves; inside `inView` it sits in a view of its own.
  */
 function pressable(shown: number | null = 7, inView = false) {
   const button = document.createElement('button');
@@ -44,9 +44,7 @@ function pressable(shown: number | null = 7, inView = false) {
   } as unknown as NgZone;
   const acted: (number | undefined)[] = [];
   const view = inView ? new CountingView(() => acted.length) : null;
-  let pageChecks = 0;
-  const app = { tick: () => (pageChecks += 1) } as unknown as ApplicationRef;
-  const press = new PressDirective<number>(new ElementRef(button), zone, view, app);
+  const press = new PressDirective<number>(new ElementRef(button), zone, view);
   if (shown !== null) press.pressShown = shown;
   press.ngOnInit();
   press.appPress.subscribe((value) => acted.push(value));
@@ -56,7 +54,7 @@ function pressable(shown: number | null = 7, inView = false) {
       else button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: step.click }));
     }
   };
-  return { press, acted, play, entered: () => entered, view, pageChecks: () => pageChecks };
+  return { press, acted, play, entered: () => entered, view };
 }
 
 describe('a pressable control', () => {
@@ -103,18 +101,18 @@ describe('an answer press in a view of its own', () => {
     // Each press drawn right after it acted, in the same task, and its view's own hook after that.
     expect(p.view!.drawnAfter).toEqual([1, -1, 2, -2]);
     expect(p.entered()).toBe(0);
-    expect(p.pageChecks()).toBe(0);
     await vi.runAllTimersAsync();
-    expect(p.pageChecks()).toBe(1);
+    expect(p.entered()).toBe(1);
   });
 
-  it('draws the whole page at once when the answer moved the page to another view', () => {
+  // The view it opens (a result card) is built inside Angular, or its own controls would not redraw.
+  it('draws the whole page at once, inside Angular, when the answer moved the page to another view', () => {
     const p = pressable(7, true);
     p.view!.shown = false;
     p.play([finger(1)]);
     expect(p.acted).toEqual([7]);
     expect(p.view!.drawnAfter).toEqual([]);
-    expect(p.pageChecks()).toBe(1);
+    expect(p.entered()).toBe(1);
   });
 
   it.each([

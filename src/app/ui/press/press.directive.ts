@@ -1,4 +1,4 @@
-import { ApplicationRef, Directive, ElementRef, EventEmitter, Input, NgZone, OnDestroy, OnInit, Optional, Output } from '@angular/core';
+import { Directive, ElementRef, EventEmitter, Input, NgZone, OnDestroy, OnInit, Optional, Output } from '@angular/core';
 import { afterNextPaint } from '../../platform/web/after-paint';
 import { PressView } from './press-view';
 
@@ -15,6 +15,7 @@ import { PressView } from './press-view';
  * player sees change, and the whole page is checked after the paint (anything else the answer changed,
  * such as a mark outside it, appears one frame later; an answer that moves to another view draws the
  * whole page at once). Every other press that acts is handed back to Angular, which checks the whole page.
+ * The page's checks always run inside Angular, so that what they build answers its own controls.
  */
 @Directive({
   selector: '[appPress]',
@@ -41,7 +42,6 @@ export class PressDirective<T = undefined> implements OnInit, OnDestroy {
     private readonly host: ElementRef<HTMLElement>,
     private readonly zone: NgZone,
     @Optional() private readonly view: PressView | null = null,
-    @Optional() private readonly app: ApplicationRef | null = null,
   ) {}
 
   ngOnInit(): void {
@@ -77,19 +77,27 @@ export class PressDirective<T = undefined> implements OnInit, OnDestroy {
       return;
     }
     this.appPress.emit(shown);
-    if (this.view.renderPress()) checkPageAfterPaint(this.app);
-    else this.app?.tick();
+    if (this.view.renderPress()) checkPageAfterPaint(this.zone);
+    else checkPage(this.zone);
   }
+}
+
+/**
+ * Checks the whole page inside Angular: leaving its zone runs the check. A view built outside it (a
+ * result card, a revive question) would get listeners that change state without ever redrawing it.
+ */
+function checkPage(zone: NgZone): void {
+  zone.run(() => undefined);
 }
 
 /** The whole page is checked once after the paint, however many presses came before it. */
 let pageCheckPending = false;
 
-function checkPageAfterPaint(app: ApplicationRef | null): void {
-  if (pageCheckPending || !app) return;
+function checkPageAfterPaint(zone: NgZone): void {
+  if (pageCheckPending) return;
   pageCheckPending = true;
   afterNextPaint(() => {
     pageCheckPending = false;
-    app.tick();
+    checkPage(zone);
   });
 }

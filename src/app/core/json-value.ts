@@ -1,12 +1,16 @@
-// What a stored value may hold beyond being JSON. Values are kept as the text written, but a NUL
-// character or an unpaired surrogate would break any later reading of them as jsonb or as text, and a
-// deep nesting only serves to exhaust parsers: such values are refused here, with a reason.
+// What a stored value of the game server may hold beyond being JSON, checked by the server and by the
+// app before it writes there. Values are kept as the text written, but a NUL character or an unpaired
+// surrogate would break any later reading of them as jsonb or as text, and a deep nesting only serves
+// to exhaust parsers: such values are refused here, with a reason.
 export const MAX_DEPTH = 32;
 
 export type ValueRefusal = 'VALUE_TOO_DEEP' | 'VALUE_INVALID_TEXT';
 
+/** A NUL, or a surrogate that is not half of a pair (read by code points, a pair is one character). */
+const BAD_TEXT = /[\0\p{Cs}]/u;
+
 function badText(text: string): boolean {
-  return text.includes('\u0000') || !text.isWellFormed();
+  return BAD_TEXT.test(text);
 }
 
 /**

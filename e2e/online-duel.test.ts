@@ -82,13 +82,13 @@ test.describe('online duel', () => {
     await scoreTo(two, '١');
     await saveScreenshot(two, info, 'duel-play-ar');
 
-    // Mid-round the second device goes to the background: the first is told and plays on.
+    // Mid-round the second device goes to the background: the first is told, and the duel waits.
     await setVisible(two, false);
-    await expect(one.getByTestId('duel-opponent-away')).toBeVisible();
+    await expect(one.getByTestId('duel-opponent-away')).toHaveText(/Waiting for \S+ to come back \(\d+ s\)/);
     await saveScreenshot(one, info, 'duel-opponent-away-en');
-    await scoreTo(one, '2');
     await setVisible(two, true);
     await expect(one.getByTestId('duel-opponent-away')).toHaveCount(0);
+    await scoreTo(one, '2');
     // Back in the same duel, with its score kept and the other's progress shown.
     await expect(two.getByTestId('duel-score')).toHaveText('١');
     await expect(two.getByTestId('duel-opponent-score')).toHaveText('٢');
@@ -138,7 +138,9 @@ test.describe('online duel', () => {
     await expect(alone.getByTestId('duel-practice-note')).toHaveText('Joué par le jeu, pas par une personne');
     await expect(alone.getByTestId('duel-opponent')).toContainText('Adversaire d’entraînement');
     await saveScreenshot(alone, info, 'duel-practice-fr');
+    // Giving up is asked first.
     await alone.locator('#duelGiveUpBtn').click();
+    await alone.locator('ion-alert.leave-duel-dialog').getByRole('button', { name: 'Quitter' }).click();
     await expect(alone.getByTestId('duel-end-reason')).toHaveText('Vous avez abandonné.');
     await alone.context().close();
   });

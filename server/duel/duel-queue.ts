@@ -149,7 +149,11 @@ export class DuelQueue {
       this.forget(w.id);
       if (tellOut) this.events.dropped(w);
     }
-    for (const w of back) this.events.requeued(w);
+    for (const w of back) {
+      this.events.requeued(w);
+      // Its wait ran out while it was being proposed: the offer comes now, the wait counted in all.
+      if (!w.practiceOffered && !this.offers.has(w.id)) this.offer(w.id);
+    }
     this.match();
   }
 

@@ -1,7 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DUEL_ANSWER, DUEL_FORFEIT, DUEL_NEXT_ROUND, DUEL_READY, DUEL_STATE, DuelView, QUEUE_DECLINE, QUEUE_MATCHED } from '../../src/app/online/duel-protocol';
-import { DuelPlayer, pause } from '../testing/duel-players';
-import { ListeningDuelServer, startDuelServer } from '../testing/duel-server';
+import { DEFAULT_ENTRY, DuelPlayer, pause } from '../testing/duel-players';
+import { ListeningDuelServer, startDuelServer, TEST_TIMINGS } from '../testing/duel-server';
 
 let duel: ListeningDuelServer;
 
@@ -23,6 +24,12 @@ async function player(): Promise<DuelPlayer & { name: string }> {
   return made;
 }
 
+/** Files a verified best score for the player's account, as a replayed game would. */
+async function verifiedBest(who: DuelPlayer, score: number): Promise<void> {
+  const { accountId } = duel.server.accounts.authenticate((who.client.auth as unknown as { token: string }).token) as { accountId: string };
+  await duel.server.failing.query("INSERT INTO verified_scores (ticket_id, account_id, board, score, achieved_at, steps) VALUES ($1, $2, 'timed', $3, 0, 60)", [randomUUID(), accountId, score]);
+}
+
 /** Two players who met, accepted and sat down in one duel. */
 async function seated(entry: Parameters<DuelPlayer['enter']>[0] = {}) {
   const one = await player();
@@ -39,10 +46,12 @@ describe('the duel on the server', () => {
     const one = await player();
     const two = await player();
     await duel.server.app.inject({ method: 'PUT', url: '/v1/account/country', headers: { authorization: `Bearer ${(one.client.auth as unknown as { token: string }).token}` }, payload: { country: 'FR' } });
-    await one.enter({ h: 45 });
-    await two.enter({ h: 7 });
+    // The high score shown is the account's best verified one; what the app claims is not taken.
+    await verifiedBest(one, 45);
+    await one.enter({ h: 7 });
+    await two.enter({ h: 1_000_000, m: { ...DEFAULT_ENTRY.m, v: 1 } });
     const [toOne, toTwo] = await Promise.all([one.proposal(), two.proposal()]);
-    expect(toOne.opponent).toEqual({ name: two.name, country: null, highScore: 7, practice: false });
+    expect(toOne.opponent).toEqual({ name: two.name, country: null, highScore: 0, practice: false });
     expect(toTwo.opponent).toEqual({ name: one.name, country: 'fr', highScore: 45, practice: false });
     await Promise.all([one.acceptAndSit(), two.acceptAndSit()]);
 
@@ -105,10 +114,13 @@ describe('matchmaking', () => {
     const multiplier = await player();
     const champion = await player();
     const subtracter = await player();
+    // Skill comes from the verified best scores (bands 4 and 2 here), whatever band the app claims.
+    await verifiedBest(champion, 200);
+    await verifiedBest(subtracter, 40);
     await adder.enter({ m: { a: 1, s: 1, m: 0, d: 0, n: 0, v: 1 } });
     await multiplier.enter({ m: { a: 0, s: 0, m: 1, d: 1, n: 0, v: 1 } });
-    await champion.enter({ m: { a: 0, s: 1, m: 0, d: 0, n: 0, v: 4 } });
-    await subtracter.enter({ m: { a: 0, s: 1, m: 1, d: 0, n: 0, v: 2 } });
+    await champion.enter({ m: { a: 0, s: 1, m: 0, d: 0, n: 0, v: 1 } });
+    await subtracter.enter({ m: { a: 0, s: 1, m: 1, d: 0, n: 0, v: 1 } });
     // The subtracter shares "-" with the adder and × with the multiplier: the adder came first.
     const offer = await adder.proposal();
     expect(offer.opponent.name).toBe(subtracter.name);
@@ -192,18 +204,25 @@ describe('faults', () => {
     await one.until((v) => v.phase === 'playing');
     await one.answerRight();
     const token = one.duel!.reconnectionToken;
+    const question = await two.question();
     one.duel!.connection.close();
-    await two.until((v) => !v.opponent.connected);
-    // Play goes on for the other meanwhile.
-    await two.answerRight();
+    const waiting = await two.until((v) => !v.opponent.connected);
+    expect(waiting.paused).toBe(true);
+    expect(waiting.opponent.backWithin).toBeGreaterThan(0);
+    expect(waiting.opponent.backWithin).toBeLessThanOrEqual(TEST_TIMINGS.reconnectMs);
+    // The duel stands still for the other meanwhile: a right answer counts for nothing.
+    two.send(DUEL_ANSWER, { q: question.q, a: two.rightOf(question) });
+    await pause(300);
+    expect(two.view).toMatchObject({ you: { score: 0 }, paused: true });
     const back = await one.client.reconnect(token);
     one.duel = back;
-    const seen: unknown[] = [];
-    back.onMessage('*', (_t, m) => seen.push(m));
+    const seen: { type: string | number; message: unknown }[] = [];
+    back.onMessage('*', (type, message) => seen.push({ type, message }));
     back.send(DUEL_READY, {});
-    await two.until((v) => v.opponent.connected);
+    await two.until((v) => v.opponent.connected && !v.paused);
     await pause(200);
-    expect(seen.at(-1)).toMatchObject({ you: { score: 1 }, opponent: { score: 1 } });
+    expect(seen.filter((m) => m.type === DUEL_STATE).at(-1)?.message).toMatchObject({ you: { score: 1 }, opponent: { score: 0 }, paused: false });
+    expect((await two.answerRight()).you.score).toBe(1);
 
     back.connection.close();
     const end = await two.until((v) => v.outcome !== null, 5000);

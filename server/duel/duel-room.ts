@@ -10,6 +10,8 @@ import {
   DUEL_ANSWER,
   DUEL_FORFEIT,
   DUEL_NEXT_ROUND,
+  DUEL_PING,
+  DUEL_PING_MS,
   DUEL_READY,
   DUEL_STATE,
   DuelView,
@@ -62,6 +64,8 @@ export class DuelRoom extends Room {
   private roundPause: RoomTimer | null = null;
   private closing = false;
   private timings!: DuelTimings;
+  /** Seats whose connection is gone, with the wall-clock time until which they may come back. */
+  private readonly away = new Map<Seat, number>();
 
   /** Seats come only from the queue: a client can neither create a duel nor join one by id. */
   static override async onAuth(): Promise<false> {
@@ -92,7 +96,7 @@ export class DuelRoom extends Room {
     });
     this.onMessage(DUEL_NEXT_ROUND, (client) => {
       const seat = this.admit(client);
-      if (!seat) return;
+      if (!seat || this.rules.standing) return;
       this.duel.nextRound(seat);
       this.afterChange();
     });
@@ -107,6 +111,9 @@ export class DuelRoom extends Room {
       this.afterChange();
     });
     this.onMessage('*', (client) => void this.admit(client));
+    this.clock.setInterval(() => {
+      for (const seat of SEATS) this.seats[seat].client?.send(DUEL_PING, {});
+    }, DUEL_PING_MS);
   }
 
   override onJoin(client: Client, _options: unknown, auth: SeatAuth): void {
@@ -136,16 +143,26 @@ export class DuelRoom extends Room {
       this.concede(seat, 'left');
       return;
     }
+    // The duel waits for them: its clock stands still for both while a seat is away.
+    this.away.set(seat, Date.now() + this.timings.reconnectMs);
+    this.rules.standStill();
     this.afterChange();
     try {
       const back = await this.allowReconnection(client, this.timings.reconnectMs / 1000);
+      this.comeBack(seat);
       if (this.duel.phase() === 'over') return;
       holder.client = back;
       holder.lastSent = '';
       this.afterChange();
     } catch {
+      this.comeBack(seat);
       this.concede(seat, 'left');
     }
+  }
+
+  private comeBack(seat: Seat): void {
+    this.away.delete(seat);
+    if (this.away.size === 0) this.rules.goOn();
   }
 
   /** The server is stopping: both players learn that the duel ended with no result, then the room closes. */
@@ -179,6 +196,7 @@ export class DuelRoom extends Room {
   }
 
   private judge(seat: Seat, q: number, a: number): void {
+    if (this.rules.standing) return;
     const judgement: Judgement = this.duel.answer(seat, q, a);
     if (judgement === 'ignored') return;
     this.afterChange({ seat, q, correct: judgement === 'correct' });
@@ -235,7 +253,13 @@ export class DuelRoom extends Room {
       rounds: this.duel.match.NBR_ROUNDS,
       round: this.duel.round,
       you: this.duel.side(seat),
-      opponent: { ...this.duel.side(other), ...this.seats[other].card, connected: this.bot !== null && other === 2 ? true : this.seats[other].client !== null },
+      opponent: {
+        ...this.duel.side(other),
+        ...this.seats[other].card,
+        connected: this.bot !== null && other === 2 ? true : this.seats[other].client !== null,
+        backWithin: Math.max(0, (this.away.get(other) ?? 0) - Date.now()),
+      },
+      paused: this.rules.standing,
       question: this.duel.question(seat),
       outcome: outcome ? { won: outcome.winner === seat, reason: outcome.reason } : null,
       judged: null,

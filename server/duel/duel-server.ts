@@ -8,6 +8,7 @@ import { WebSocketTransport } from '@colyseus/ws-transport';
 import { DUEL_QUEUE_ROOM, DUEL_ROOM } from '../../src/app/online/duel-protocol';
 import { DUEL_TIMINGS, DuelTimings } from './duel-timings';
 import type { AccountService } from '../accounts/account-service';
+import type { LeaderboardService } from '../leaderboards/leaderboard-service';
 import type { ServerSettings } from '../settings';
 import { DuelRoom } from './duel-room';
 import { queueRoomClass } from './queue-room';
@@ -22,7 +23,13 @@ export interface DuelServer {
 
 export type DuelSettings = Pick<ServerSettings, 'redisUrl' | 'origins' | 'publicAddress'>;
 
-export async function attachDuels(server: HttpServer, accounts: Pick<AccountService, 'authenticate' | 'account'>, settings: DuelSettings, timings: DuelTimings = DUEL_TIMINGS): Promise<DuelServer> {
+export async function attachDuels(
+  server: HttpServer,
+  accounts: Pick<AccountService, 'authenticate' | 'account'>,
+  scores: Pick<LeaderboardService, 'bestScore'>,
+  settings: DuelSettings,
+  timings: DuelTimings = DUEL_TIMINGS,
+): Promise<DuelServer> {
   const shared = settings.redisUrl ? { presence: new RedisPresence(settings.redisUrl), driver: new RedisDriver(settings.redisUrl) } : {};
   const colyseus = new Server({
     // A dropped connection is noticed within two missed pings, well inside the time to come back.
@@ -37,7 +44,7 @@ export async function attachDuels(server: HttpServer, accounts: Pick<AccountServ
     const origin = req.headers.origin;
     return { 'Access-Control-Allow-Origin': origin && settings.origins.includes(origin) ? origin : 'null', Vary: 'Origin' };
   };
-  colyseus.define(DUEL_QUEUE_ROOM, queueRoomClass({ accounts, timings }));
+  colyseus.define(DUEL_QUEUE_ROOM, queueRoomClass({ accounts, scores, timings }));
   colyseus.define(DUEL_ROOM, DuelRoom);
   await matchMaker.accept();
   let closed: Promise<void> | null = null;

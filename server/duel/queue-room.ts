@@ -1,7 +1,7 @@
 // The queue room: signed-in players wait here to be matched; a pairing both accept becomes a duel
 // room with a seat reserved for each, handed to them here.
 import { Client, matchMaker, Room } from '@colyseus/core';
-import { acceptedOperators, readMatchingSettings } from '../../src/app/online/duel-matching';
+import { acceptedOperators, readMatchingSettings, skillBand } from '../../src/app/online/duel-matching';
 import {
   DUEL_ROOM,
   OpponentCard,
@@ -15,6 +15,7 @@ import {
   ProposalMessage,
 } from '../../src/app/online/duel-protocol';
 import type { AccountService } from '../accounts/account-service';
+import type { LeaderboardService } from '../leaderboards/leaderboard-service';
 import { DuelQueue, Pairing, Waiter } from './duel-queue';
 import { DuelTimings } from './duel-timings';
 import type { DuelRoomOptions, SeatAuth } from './duel-room';
@@ -33,6 +34,8 @@ interface QueueAuth {
 
 export interface QueueDeps {
   accounts: Pick<AccountService, 'authenticate' | 'account'>;
+  /** A player's best verified score: the high score shown to the opponent and the skill band matched on. */
+  scores: Pick<LeaderboardService, 'bestScore'>;
   timings: DuelTimings;
 }
 
@@ -72,19 +75,21 @@ export function queueRoomClass(deps: QueueDeps) {
     }
 
     override async onJoin(client: Client, options: unknown, auth: QueueAuth): Promise<void> {
-      const account = await deps.accounts.account(auth.accountId);
+      const [account, best] = await Promise.all([deps.accounts.account(auth.accountId), deps.scores.bestScore(auth.accountId)]);
       const given = options !== null && typeof options === 'object' ? (options as Record<string, unknown>) : {};
-      const h = given['h'];
+      const highScore = Math.min(HIGH_SCORE_MAX, Math.max(0, Math.floor(best)));
+      // The app's own claims of its high score and band are not taken: the account's verified best is.
+      const settings = { ...readMatchingSettings(given['m']), v: skillBand(highScore) };
       const waiter: Waiter = {
         id: client.sessionId,
         accountId: account.id,
         card: {
           name: account.username,
           country: account.country,
-          highScore: typeof h === 'number' && Number.isSafeInteger(h) ? Math.min(HIGH_SCORE_MAX, Math.max(0, h)) : 0,
+          highScore,
           practice: false,
         },
-        settings: readMatchingSettings(given['m']),
+        settings,
         rounds: given['rounds'] === 5 ? 5 : 3,
         pace: readPace(given['pace']),
         since: Date.now(),

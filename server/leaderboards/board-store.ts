@@ -33,6 +33,12 @@ export class BoardStore {
    * Keeps `best` as the account's entry of the period when it ranks before the stored one (a tie keeps
    * the earlier). Answers whether it changed, and the country the old entry was filed under.
    */
+  /** The account's best verified score of the timed game, 0 for none. */
+  async bestScore(db: SqlRunner, accountId: string): Promise<number> {
+    const rows = await db.query<{ best: number | string | null }>("SELECT MAX(score) AS best FROM verified_scores WHERE account_id = $1 AND board = 'timed'", [accountId]);
+    return Number(rows.rows[0]?.best ?? 0);
+  }
+
   async keepBest(db: SqlRunner, board: string, period: string, best: BestScore): Promise<{ changed: boolean; before: string | null | undefined }> {
     const { rows } = await db.query<EntryRow>(
       'SELECT score, achieved_at, country FROM board_entries WHERE board = $1 AND period = $2 AND account_id = $3 FOR UPDATE',

@@ -69,6 +69,11 @@ export class LeaderboardService {
   ) {}
 
   /** A ticket for a game about to start: a seed of its own, or the day's challenge seed shared by everyone. */
+  /** What the duel shows of a player and matches them by: their best verified score, never a claim. */
+  bestScore(accountId: string): Promise<number> {
+    return this.boards.bestScore(this.db, accountId);
+  }
+
   async issueTicket(accountId: string, daily: boolean): Promise<IssuedTicket> {
     const now = this.clock.now();
     const seed = daily ? await this.tickets.dailySeed(this.db, dayNumber(now), randomInt(SEED_RANGE)) : randomInt(SEED_RANGE);

@@ -102,7 +102,9 @@ export function createServices(
       const t = languageService.getLanguage(player.settings.selectedLanguage, player.settings.selectedNumerals);
       return { title: t.ONLINE_GAME_TITLE, won: t.DUEL_AWARD_WON, lost: t.DUEL_AWARD_LOST };
     },
+    active: () => platform.activity.isActive(),
   });
+  platform.network.onConnect(() => duel.networkBack());
   return {
     settings,
     player,

@@ -171,10 +171,11 @@ const DUEL_KEYS: readonly MessageKey[] = [
   'DUEL_TALLY',
   'DUEL_LOOKING', 'DUEL_WAITED', 'DUEL_FIRST_AGAIN', 'DUEL_PRACTICE_OFFER', 'DUEL_PLAY_PRACTICE',
   'DUEL_OPPONENT_FOUND', 'DUEL_ACCEPT', 'DUEL_DECLINE', 'DUEL_ACCEPT_WITHIN', 'DUEL_WAITING_ACCEPT',
-  'DUEL_PRACTICE_NAME', 'DUEL_PRACTICE_NOTE', 'DUEL_STARTS_IN', 'DUEL_ROUND', 'DUEL_OPPONENT_AWAY',
-  'DUEL_RECONNECTING', 'DUEL_GIVE_UP', 'DUEL_NEXT_ROUND', 'DUEL_WAITING_OPPONENT', 'DUEL_OPPONENT_LEFT',
+  'DUEL_PRACTICE_NAME', 'DUEL_PRACTICE_NOTE', 'DUEL_STARTS_IN', 'DUEL_ROUND',
+  'DUEL_RECONNECTING', 'DUEL_GIVE_UP', 'DUEL_NEXT_ROUND', 'DUEL_WAITING_OPPONENT',
   'DUEL_OPPONENT_GAVE_UP', 'DUEL_YOU_GAVE_UP', 'DUEL_YOU_LEFT', 'DUEL_SERVER_ENDED', 'DUEL_AWARD_WON',
-  'DUEL_AWARD_LOST',
+  'DUEL_AWARD_LOST', 'DUEL_WAITING_FOR', 'DUEL_NAME_LEFT', 'DUEL_AWAY_TOO_LONG', 'DUEL_SECONDS',
+  'DUEL_LEAVE_TITLE', 'DUEL_LEAVE_MSG', 'DUEL_PUT_OUT', 'DUEL_LOOK_AGAIN',
 ];
 // And the leaderboards' own.
 const LEADERBOARD_KEYS: readonly MessageKey[] = ['WORLDWIDE', 'DAILY_CHALLENGE', 'PLAY_DAILY_CHALLENGE', 'NO_SCORES_YET', 'RANK_TODAY', 'SCORE_NOT_VERIFIED', 'PREVIOUS_PERIOD'];
@@ -215,9 +216,11 @@ describe('the three dictionaries', () => {
     expect(arabic[key]).toMatch(/^[\u0600-\u06FF ،!]+$/);
   });
 
+  // The unit of seconds is "s" in French too; a name goes where a text holds {name}.
   it.each(DUEL_KEYS)('translate the online duel text %s into French and into Arabic script', (key) => {
-    expect(french[key]).not.toBe(english[key]);
-    expect(arabic[key]).toMatch(/^[\u0600-\u06FF ،!:.…]+$/);
+    if (key !== 'DUEL_SECONDS') expect(french[key]).not.toBe(english[key]);
+    expect(arabic[key].replace('{name}', '')).toMatch(/^[\u0600-\u06FF ،!:.…]+$/);
+    expect([french[key].includes('{name}'), arabic[key].includes('{name}')]).toEqual([english[key].includes('{name}'), english[key].includes('{name}')]);
   });
 
   it.each(LEADERBOARD_KEYS)('translate the leaderboard text %s into French and into Arabic script', (key) => {

@@ -279,12 +279,10 @@ const texts = {
   DUEL_PRACTICE_NOTE: 'Played by the game, not a person',
   DUEL_STARTS_IN: 'The match starts in',
   DUEL_ROUND: 'Round',
-  DUEL_OPPONENT_AWAY: 'Your opponent lost the connection. Waiting for them…',
   DUEL_RECONNECTING: 'Reconnecting…',
   DUEL_GIVE_UP: 'Give up',
   DUEL_NEXT_ROUND: 'Next round',
   DUEL_WAITING_OPPONENT: 'Waiting for your opponent',
-  DUEL_OPPONENT_LEFT: 'Your opponent left the match.',
   DUEL_OPPONENT_GAVE_UP: 'Your opponent gave up.',
   DUEL_YOU_GAVE_UP: 'You gave up.',
   DUEL_YOU_LEFT: 'You left the match.',
@@ -301,6 +299,14 @@ const texts = {
   PREVIOUS_PERIOD: 'Previous period',
   // The online duels' record on the result screen.
   DUEL_TALLY: 'Duels won',
+  DUEL_WAITING_FOR: 'Waiting for {name} to come back',
+  DUEL_NAME_LEFT: '{name} left the match.',
+  DUEL_AWAY_TOO_LONG: 'You were away too long: the match is lost.',
+  DUEL_SECONDS: 's',
+  DUEL_LEAVE_TITLE: 'Leave the duel?',
+  DUEL_LEAVE_MSG: 'Leaving counts as a lost duel.',
+  DUEL_PUT_OUT: 'You did not accept in time, so you left the line.',
+  DUEL_LOOK_AGAIN: 'Look again',
 };
 
 export type MessageKey = keyof typeof texts;

@@ -68,6 +68,9 @@ export const DUEL_READY = 'ready';
 export const DUEL_ANSWER = 'answer';
 export const DUEL_NEXT_ROUND = 'next';
 export const DUEL_FORFEIT = 'forfeit';
+/** Duel → app, every second: the line is alive. An app that hears nothing for a while takes it as lost. */
+export const DUEL_PING = 'ping';
+export const DUEL_PING_MS = 1000;
 
 export interface AnswerMessage {
   /** The serial of the question answered, as the duel sent it. */
@@ -77,8 +80,11 @@ export interface AnswerMessage {
 }
 
 export type DuelPhase = 'starting' | 'playing' | 'round' | 'over';
-/** How a duel ended: on rounds, by a forfeit, by a player leaving, or by the server stopping (no result). */
-export type DuelEnd = 'rounds' | 'forfeit' | 'left' | 'server';
+/**
+ * How a duel ended: on rounds, by a forfeit, by a player leaving, or by the server stopping (no
+ * result). `away` is the app's own: this player's connection did not come back in time.
+ */
+export type DuelEnd = 'rounds' | 'forfeit' | 'left' | 'server' | 'away';
 
 export interface DuelSide {
   score: number;
@@ -106,7 +112,13 @@ export interface DuelView {
   rounds: number;
   round: number;
   you: DuelSide;
-  opponent: DuelSide & OpponentCard & { connected: boolean };
+  /**
+   * `backWithin`: while the opponent's connection is gone, the milliseconds they have left to come
+   * back into the duel; 0 while connected.
+   */
+  opponent: DuelSide & OpponentCard & { connected: boolean; backWithin: number };
+  /** The duel stands still while a player's connection is gone: no answer counts, no time passes. */
+  paused: boolean;
   question: DuelQuestion | null;
   /** Null until the duel ends; `won` is false for everyone when the server stopped it. */
   outcome: { won: boolean; reason: DuelEnd } | null;

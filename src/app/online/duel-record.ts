@@ -25,7 +25,7 @@ export interface DuelRecord {
   results: DuelResult[];
 }
 
-const REASONS: readonly DuelEnd[] = ['rounds', 'forfeit', 'left', 'server'];
+const REASONS: readonly DuelEnd[] = ['rounds', 'forfeit', 'left', 'server', 'away'];
 
 function readResult(entry: unknown): DuelResult | null {
   if (!isJsonObject(entry)) return null;

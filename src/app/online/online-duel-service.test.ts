@@ -4,12 +4,13 @@ import { createServices } from '../composition-root';
 import { createTestPlatform } from '../platform/testing/test-platform';
 import { PlayerService } from '../player/player-service';
 import { DUEL_RECORD_KEY, parseDuelRecord } from './duel-record';
-import type { DuelView } from './duel-protocol';
+import { RECONNECT_MS, type DuelView } from './duel-protocol';
+import { DUEL_SEAT_KEY, DUEL_STALL_MS, parseSavedSeat } from './duel-reconnection';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const side = { score: 0, roundsWon: 0, roundWon: false, blocked: false, nextAsked: false };
-const opponent = { ...side, name: 'Ana', country: 'fr', highScore: 30, practice: false, connected: true };
+const opponent = { ...side, name: 'Ana', country: 'fr', highScore: 30, practice: false, connected: true, backWithin: 0 };
 
 function view(change: Partial<DuelView> = {}): DuelView {
   return {
@@ -22,6 +23,7 @@ function view(change: Partial<DuelView> = {}): DuelView {
     question: { q: 4, expression: '2 + 3 = _', answers: [6, 5, 4, 7], disabled: [false, false, true, false], operandsCount: 2 },
     outcome: null,
     judged: null,
+    paused: false,
     ...change,
   };
 }
@@ -137,5 +139,126 @@ describe('the online duel in the app', () => {
 
   it('reads a record with more duels won than played as won no more than played', async () => {
     expect(parseDuelRecord('{"played": 4, "won": 10, "results": []}')).toMatchObject({ played: 4, won: 4 });
+  });
+});
+
+describe('the online duel in real life', () => {
+  /** Two players seated and playing, the seat's token handed over. */
+  async function playing(records: Record<string, unknown> = {}) {
+    const line = await inLine(records);
+    line.link.propose({ opponent, acceptIn: 10_000 });
+    line.duel.accept();
+    line.link.seat(view());
+    await settle();
+    return line;
+  }
+  const rejoins = (link: { sent: { type: string }[] }) => link.sent.filter((s) => s.type === 'rejoin').length;
+
+  it('comes back after a cut, trying sooner at first, and keeps the seat for a new start meanwhile', async () => {
+    const { platform, duel, link } = await playing();
+    link.rejoinAnswers = [{ back: false, gone: false }, { back: false, gone: false }, { back: false, gone: false }];
+    link.lose();
+    await settle();
+    expect(duel.away).toBe(true);
+    expect(duel.reconnection.until).toBe(platform.clock.now() + RECONNECT_MS);
+    expect(parseSavedSeat((await platform.store.get(DUEL_SEAT_KEY))!)).toEqual({ token: 'room:token-1', until: duel.reconnection.until });
+    // At once, then after 500 ms and 1 s: the fourth try gets back in.
+    expect(rejoins(link)).toBe(1);
+    platform.clock.advance(500);
+    await settle();
+    expect(rejoins(link)).toBe(2);
+    platform.clock.advance(1000);
+    await settle();
+    expect(rejoins(link)).toBe(3);
+    platform.clock.advance(2000);
+    await settle();
+    expect([rejoins(link), duel.away]).toEqual([4, false]);
+    link.listener!.state(view({ you: { ...side, score: 2 } }));
+    expect(duel.screen).toBe('duel');
+  });
+
+  it('takes a connection that says nothing any more as lost', async () => {
+    const { platform, duel, link } = await playing();
+    link.rejoinAnswers = [{ back: false, gone: false }];
+    platform.clock.advance(DUEL_STALL_MS - 250);
+    link.listener!.heard();
+    platform.clock.advance(DUEL_STALL_MS - 250);
+    expect(duel.away).toBe(false);
+    platform.clock.advance(500);
+    await settle();
+    expect(link.sent.map((s) => s.type)).toContain('drop');
+    expect([duel.away, rejoins(link)]).toEqual([true, 1]);
+  });
+
+  it('loses the duel, on its own record too, when the seat is not taken again in time', async () => {
+    const { platform, duel, link } = await playing();
+    link.rejoinAnswers = Array.from({ length: 20 }, () => ({ back: false, gone: false }));
+    link.lose();
+    for (let t = 0; t <= RECONNECT_MS; t += 500) {
+      platform.clock.advance(500);
+      await settle();
+    }
+    expect(duel.screen).toBe('result');
+    expect(duel.outcome).toEqual({ won: false, reason: 'away' });
+    expect(JSON.parse((await platform.store.get(DUEL_RECORD_KEY))!)).toMatchObject({ played: 1, won: 0, results: [{ reason: 'away' }] });
+    expect(await platform.store.get(DUEL_SEAT_KEY)).toBeNull();
+  });
+
+  it('tells a duel whose server is gone from one the player was away from too long', async () => {
+    const { duel, link } = await playing();
+    link.rejoinAnswers = [{ back: false, gone: true }];
+    link.lose();
+    await settle();
+    expect(duel.outcome).toEqual({ won: false, reason: 'server' });
+  });
+
+  it('goes straight back into the duel on a new start within the time the seat is kept', async () => {
+    const { platform } = await playing();
+    const saved = parseSavedSeat((await platform.store.get(DUEL_SEAT_KEY))!)!;
+    PlayerService.releaseInstance();
+    const again = createTestPlatform();
+    await again.store.set(DUEL_SEAT_KEY, JSON.stringify(saved));
+    const services = createServices(again, environment, { find: () => null });
+    expect(await services.duel.resumeSaved()).toBe(true);
+    await settle();
+    expect(services.duel.screen).toBe('duel');
+    expect(again.duelLink.sent).toEqual([{ type: 'rejoin', body: saved.token }]);
+    expect(services.duel.away).toBe(false);
+
+    // Past that time, a new start stays on the menu.
+    PlayerService.releaseInstance();
+    const late = createTestPlatform();
+    late.clock.advance(RECONNECT_MS + 1);
+    await late.store.set(DUEL_SEAT_KEY, JSON.stringify(saved));
+    expect(await createServices(late, environment, { find: () => null }).duel.resumeSaved()).toBe(false);
+  });
+
+  it('counts a duel left by the player as lost', async () => {
+    const { platform, duel, link } = await playing();
+    link.listener!.state(view());
+    duel.cancel();
+    await settle();
+    expect(duel.screen).toBe('idle');
+    expect(JSON.parse((await platform.store.get(DUEL_RECORD_KEY))!)).toMatchObject({ played: 1, won: 0, results: [{ reason: 'left' }] });
+  });
+
+  it('always knows whether it is in the line: put out for not accepting, or put back when the line went', async () => {
+    const { platform, duel, link } = await inLine();
+    platform.clock.advance(7000);
+    const since = duel.waitingSince;
+    link.listener!.leftQueue(false);
+    await settle();
+    expect(duel.screen).toBe('waiting');
+    expect(duel.waitingSince).toBe(since);
+    expect(link.sent.filter((s) => s.type === 'leave')).toHaveLength(0);
+
+    platform.clock.advance(200);
+    link.propose({ opponent, acceptIn: 10_000 });
+    // The accept time counts down from the whole 10 s, not from a second more.
+    expect(duel.proposal!.deadline - duel.now).toBe(10_000);
+    link.listener!.leftQueue(true);
+    expect(duel.screen).toBe('putOut');
+    await duel.start();
+    expect(duel.screen).toBe('waiting');
   });
 });

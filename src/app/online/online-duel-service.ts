@@ -1,14 +1,22 @@
 // The online duel as the app plays it: the line, the accept, the start, the duel that the server
-// judges, a drop when the app goes to the background, and the result with its award and record.
+// judges, the way back after a lost connection, and the result with its award and record.
 import type { Clock, DuelLink, DuelLinkListener, GameServerAnswer, KeyValueStore, Timer } from '../platform/ports';
 import { IDLE_MATCH_STATUS, type PlayerSettings } from '../player/player-settings';
 import { GAME_HISTORY_KEY, parseGameHistory } from '../stats/played-game';
 import { readMatchingSettings, skillBand } from './duel-matching';
 import { DUEL_RECORD_KEY, DuelRecord, DuelResult, parseDuelRecord, withResult } from './duel-record';
-import type { DuelView, OpponentCard, PracticePace } from './duel-protocol';
+import type { DuelEnd, DuelView, OpponentCard, PracticePace } from './duel-protocol';
+import { DuelReconnection } from './duel-reconnection';
 import { practicePace } from './practice-pace';
 
-export type DuelScreen = 'idle' | 'connecting' | 'waiting' | 'proposal' | 'accepted' | 'duel' | 'result';
+/** `putOut`: the line put the player out for not accepting in time; they may look again. */
+export type DuelScreen = 'idle' | 'connecting' | 'waiting' | 'proposal' | 'accepted' | 'putOut' | 'duel' | 'result';
+
+/** How the duel ended for this player. */
+export interface DuelOutcome {
+  won: boolean;
+  reason: DuelEnd;
+}
 
 /** Experience and coins of a duel: a win, a loss; a practice duel gives a third of them. */
 export const DUEL_AWARD = { won: [60, 30], lost: [15, 5] } as const;
@@ -35,6 +43,8 @@ export interface OnlineDuelDeps {
   store: KeyValueStore;
   /** The award's texts in the player's language at the time. */
   texts: () => DuelTexts;
+  /** Whether the app is in front of the player. */
+  active: () => boolean;
 }
 
 export class OnlineDuelService {
@@ -52,8 +62,11 @@ export class OnlineDuelService {
   startsAt = 0;
   /** The duel record with the latest result, for the result screen; null until that result is counted. */
   tally: DuelRecord | null = null;
-  /** The connection is let go (the app in the background) or coming back. */
-  away = false;
+  /** How the duel ended, once it has. */
+  outcome: DuelOutcome | null = null;
+  /** When the opponent, away, stops being waited for, by this device's clock; 0 while they are here. */
+  opponentBackBy = 0;
+  readonly reconnection: DuelReconnection;
   /** The line could not be reached: the page tells the player. */
   onUnreachable: () => void = () => undefined;
   private ticker: Timer | null = null;
@@ -64,11 +77,43 @@ export class OnlineDuelService {
   /** The first round's questions came: the duel counts from here. */
   private started = false;
 
-  constructor(private readonly deps: OnlineDuelDeps) {}
+  constructor(private readonly deps: OnlineDuelDeps) {
+    this.reconnection = new DuelReconnection({
+      link: deps.link,
+      clock: deps.clock,
+      store: deps.store,
+      listener: () => this.listener(),
+      active: deps.active,
+      ended: (reason) => this.finish({ won: false, reason }),
+    });
+  }
+
+  /** This player's connection is gone (the background, a cut) and the app is trying to come back. */
+  get away(): boolean {
+    return this.reconnection.away;
+  }
+
+  /** A duel is being played: leaving it loses it, so the page asks first. */
+  get inDuel(): boolean {
+    return this.screen === 'duel' && !this.outcome;
+  }
+
+  /** Goes back into a duel that an earlier run of the app left within the time it keeps the seat. */
+  async resumeSaved(): Promise<boolean> {
+    if (this.screen !== 'idle') return false;
+    const seat = await this.reconnection.saved();
+    if (!seat || this.screen !== 'idle') return false;
+    this.reset();
+    this.screen = 'duel';
+    this.started = true;
+    this.startTicker();
+    this.reconnection.resume(seat);
+    return true;
+  }
 
   /** Joins the line with the player's matching settings, high score and pace. */
-  async start(): Promise<void> {
-    if (this.screen !== 'idle' && this.screen !== 'result') return;
+  async start(since?: number): Promise<void> {
+    if (this.screen !== 'idle' && this.screen !== 'result' && this.screen !== 'putOut') return;
     this.reset();
     this.screen = 'connecting';
     const settings = this.deps.player.settings;
@@ -84,13 +129,14 @@ export class OnlineDuelService {
       return;
     }
     this.screen = 'waiting';
-    this.waitingSince = this.deps.clock.now();
-    this.tick();
-    this.ticker = this.deps.clock.every(250, () => this.tick());
+    this.waitingSince = since ?? this.deps.clock.now();
+    this.startTicker();
   }
 
-  /** Leaves the line, or the duel for good (the opponent wins). */
+  /** Leaves the line, or the duel for good: the opponent wins, and this player's record counts the loss. */
   cancel(): void {
+    if (this.inDuel && this.started) this.finish({ won: false, reason: 'left' });
+    this.reconnection.forget();
     this.deps.link.leave();
     this.reset();
   }
@@ -115,7 +161,7 @@ export class OnlineDuelService {
   /** Sends the answer shown at `index`; only the server's judgement counts. */
   answer(index: number): void {
     const question = this.view?.question;
-    if (this.screen !== 'duel' || this.away || !question || question.disabled[index] || this.view!.you.blocked) return;
+    if (this.screen !== 'duel' || this.away || this.view!.paused || !question || question.disabled[index] || this.view!.you.blocked) return;
     const value = question.answers[index];
     if (value !== undefined) this.deps.link.answer(question.q, value);
   }
@@ -129,15 +175,19 @@ export class OnlineDuelService {
   }
 
   /** The app went to the background (a drop) or came back (back into the same duel). */
-  async setActive(active: boolean): Promise<void> {
-    if (this.screen !== 'duel' || this.view?.phase === 'over') return;
+  setActive(active: boolean): void {
+    if (!this.inDuel) return;
     if (!active) {
-      this.away = true;
       this.deps.link.drop();
+      this.reconnection.lose(true);
       return;
     }
-    if (!this.away) return;
-    if (await this.deps.link.rejoin()) this.away = false;
+    this.reconnection.comeBack();
+  }
+
+  /** The network is back: a player trying to come back tries at once. */
+  networkBack(): void {
+    if (this.inDuel) this.reconnection.comeBack();
   }
 
   /** Leaves the result for the main menu. */
@@ -149,6 +199,8 @@ export class OnlineDuelService {
     return {
       proposal: (message) => {
         this.proposal = { opponent: message.opponent, deadline: this.deps.clock.now() + message.acceptIn };
+        // The count starts from the time given, not from a second later: the shown time moves now.
+        this.tick();
         this.requeued = false;
         this.screen = 'proposal';
         this.status({ status_match_connected: true, opponents: [message.opponent] });
@@ -160,36 +212,54 @@ export class OnlineDuelService {
         this.screen = 'waiting';
         this.status({ status_accepted: false, status_waiting_opponent_acceptance: false });
       },
-      leftQueue: () => {
-        if (this.screen !== 'duel' && this.screen !== 'result') this.reset();
+      leftQueue: (putOut) => {
+        if (this.screen !== 'waiting' && this.screen !== 'proposal' && this.screen !== 'accepted') return;
+        if (putOut) {
+          this.reset();
+          this.screen = 'putOut';
+          return;
+        }
+        // The line itself went (its process, the network): back into it, with the time waited kept.
+        const since = this.waitingSince;
+        this.reset();
+        void this.start(since);
       },
-      seated: () => {
+      seated: (token) => {
         this.screen = 'duel';
+        this.reconnection.seated(token);
         this.proposal = null;
         this.status({ status_waiting_opponent_acceptance: false, status_get_ready: true, startIn: 5000, start_time: this.deps.clock.now() });
       },
       state: (view) => this.receive(view),
+      heard: () => this.reconnection.heard(),
+      lost: () => {
+        if (this.inDuel) this.reconnection.lose();
+      },
       closed: () => {
-        if (this.screen === 'duel' && !this.view?.outcome) this.finish({ won: false, reason: 'server' });
+        if (this.inDuel) this.finish({ won: false, reason: this.reconnection.away ? 'away' : 'server' });
       },
     };
   }
 
   private receive(view: DuelView): void {
     this.view = view;
-    if (view.phase === 'starting') this.startsAt = this.deps.clock.now() + view.startsIn;
-    this.away = false;
-    if (view.phase === 'playing' && !this.started) {
+    const now = this.deps.clock.now();
+    if (view.phase === 'starting') this.startsAt = now + view.startsIn;
+    this.opponentBackBy = view.opponent.connected ? 0 : now + view.opponent.backWithin;
+    this.reconnection.heard();
+    if (view.phase !== 'starting' && !this.started) {
       this.started = true;
       this.status({ status_get_ready: false, status_playing: true });
     }
     if (view.outcome) this.finish(view.outcome);
   }
 
-  private finish(outcome: NonNullable<DuelView['outcome']>): void {
+  private finish(outcome: DuelOutcome): void {
     this.screen = 'result';
     this.stopTicker();
     if (this.recorded) return;
+    this.outcome = outcome;
+    this.reconnection.forget();
     this.recorded = true;
     this.tally = null;
     this.status({ status_playing: false, status_opponent_left: outcome.reason === 'left' && outcome.won });
@@ -248,6 +318,13 @@ export class OnlineDuelService {
 
   private tick(): void {
     this.now = this.deps.clock.now();
+    if (this.inDuel) this.reconnection.check();
+  }
+
+  private startTicker(): void {
+    this.stopTicker();
+    this.tick();
+    this.ticker = this.deps.clock.every(250, () => this.tick());
   }
 
   private stopTicker(): void {
@@ -260,9 +337,10 @@ export class OnlineDuelService {
     this.screen = 'idle';
     this.proposal = null;
     this.view = null;
+    this.outcome = null;
+    this.opponentBackBy = 0;
     this.practiceOffered = false;
     this.requeued = false;
-    this.away = false;
     this.recorded = false;
     this.started = false;
     this.status(IDLE_MATCH_STATUS);

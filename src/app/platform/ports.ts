@@ -340,14 +340,24 @@ export interface DuelLinkListener {
   practiceOffer(): void;
   /** The proposed opponent refused or let the time run out: this player is back at the front of the line. */
   requeued(): void;
-  /** The queue put this player out (a refusal of its own, or no accept in time). */
-  leftQueue(): void;
-  /** In the duel room. */
-  seated(): void;
+  /**
+   * Out of the line: `putOut` when the line put this player out (no accept in time), else the
+   * connection to the line was lost (a network cut, the server's process gone).
+   */
+  leftQueue(putOut: boolean): void;
+  /** In the duel room; `token` takes the seat again after a drop, within the time the duel keeps it. */
+  seated(token: string): void;
   state(view: DuelView): void;
+  /** The duel's keep-alive: the connection is still there. */
+  heard(): void;
+  /** The connection to the duel went without either side asking (a network cut, a stalled socket). */
+  lost(): void;
   /** The duel room is gone for good: ended, or the seat was lost. */
   closed(): void;
 }
+
+/** A try to take a seat again: back in, with the token for the next time; or not, and whether the server said the seat is gone. */
+export type DuelRejoin = { back: true; token: string } | { back: false; gone: boolean };
 
 /** The online duel over the game server's realtime rooms. Calls never reject; sends when not connected are dropped. */
 export interface DuelLink {
@@ -361,8 +371,8 @@ export interface DuelLink {
   forfeit(): void;
   /** Lets go of the connection as a lost network would: the duel keeps the seat for a while. */
   drop(): void;
-  /** Back into the same duel after a drop; false when the seat is gone. */
-  rejoin(): Promise<boolean>;
+  /** Takes the seat of `token` again after a drop, from this run or an earlier one of the app. */
+  rejoin(token: string, listener: DuelLinkListener): Promise<DuelRejoin>;
   /** Leaves the line or the duel for good. */
   leave(): void;
 }

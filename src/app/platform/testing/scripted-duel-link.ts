@@ -1,6 +1,6 @@
 // The duel link for tests: records what the app sent, and lets a test play the server's part.
 import type { DuelView, ProposalMessage, QueueJoinOptions } from '../../online/duel-protocol';
-import { DuelLink, DuelLinkListener, GameServerAnswer } from '../ports';
+import { DuelLink, DuelLinkListener, DuelRejoin, GameServerAnswer } from '../ports';
 
 export class ScriptedDuelLink implements DuelLink {
   readonly sent: { type: string; body?: unknown }[] = [];
@@ -8,8 +8,10 @@ export class ScriptedDuelLink implements DuelLink {
   entered: { session: string; options: QueueJoinOptions } | null = null;
   /** The answer to the next `enterQueue`. */
   enterAnswer: GameServerAnswer<true> = { ok: true, body: true };
-  rejoinAnswer = true;
+  /** The answers to the next tries to take the seat again, in order; once used up, back in. */
+  rejoinAnswers: DuelRejoin[] = [];
   connected = false;
+  private tokens = 0;
 
   async enterQueue(session: string, options: QueueJoinOptions, listener: DuelLinkListener): Promise<GameServerAnswer<true>> {
     this.entered = { session, options };
@@ -46,10 +48,23 @@ export class ScriptedDuelLink implements DuelLink {
     this.connected = false;
   }
 
-  async rejoin(): Promise<boolean> {
-    this.sent.push({ type: 'rejoin' });
-    this.connected = this.rejoinAnswer;
-    return this.rejoinAnswer;
+  async rejoin(token: string, listener: DuelLinkListener): Promise<DuelRejoin> {
+    this.sent.push({ type: 'rejoin', body: token });
+    const answer = this.rejoinAnswers.shift() ?? { back: true, token: this.nextToken() };
+    this.connected = answer.back;
+    if (answer.back) this.listener = listener;
+    return answer;
+  }
+
+  /** The connection goes without either side asking. */
+  lose(): void {
+    this.connected = false;
+    this.listener?.lost();
+  }
+
+  private nextToken(): string {
+    this.tokens += 1;
+    return `room:token-${this.tokens}`;
   }
 
   leave(): void {
@@ -63,7 +78,7 @@ export class ScriptedDuelLink implements DuelLink {
 
   seat(view: DuelView): void {
     this.connected = true;
-    this.listener?.seated();
+    this.listener?.seated(this.nextToken());
     this.listener?.state(view);
   }
 }

@@ -5,6 +5,7 @@ import {
   DUEL_ANSWER,
   DUEL_FORFEIT,
   DUEL_NEXT_ROUND,
+  DUEL_PING,
   DUEL_QUEUE_ROOM,
   DUEL_READY,
   DUEL_STATE,
@@ -19,11 +20,13 @@ import {
   QUEUE_REQUEUED,
   QueueJoinOptions,
 } from '../../online/duel-protocol';
-import { DuelLink, DuelLinkListener, GameServerAnswer } from '../ports';
+import { DuelLink, DuelLinkListener, DuelRejoin, GameServerAnswer } from '../ports';
 
 /** The matchmaker's code for a refused sign-in. */
 const AUTH_FAILED = 4215;
 const ENTER_TIMEOUT_MS = 8000;
+/** Codes of a close the other side meant: the server ended the room or put this player out. */
+const MEANT_CLOSE = new Set([1000, 4000, 4008]);
 
 type Reservation = Parameters<Client['consumeSeatReservation']>[0];
 
@@ -32,7 +35,6 @@ export class ColyseusDuelLink implements DuelLink {
   private queue: Room | null = null;
   private duel: Room | null = null;
   private listener: DuelLinkListener | null = null;
-  private reconnectionToken = '';
   /** Set while this side let go of the connection on purpose and means to come back. */
   private dropped = false;
 
@@ -42,19 +44,23 @@ export class ColyseusDuelLink implements DuelLink {
     private readonly pageUrl: () => string = () => globalThis.location.href,
   ) {}
 
-  async enterQueue(session: string, options: QueueJoinOptions, listener: DuelLinkListener): Promise<GameServerAnswer<true>> {
-    this.leave();
-    this.listener = listener;
-    let client: Client;
+  /** The realtime client, fetched with the first visit to the line, not with the app's start. */
+  private async newClient(): Promise<Client | null> {
     try {
-      // The realtime client is fetched with the first visit to the line, not with the app's start.
       const loaded = await import('colyseus.js');
       // A CommonJS package: its exports may come as the module's default.
       const ColyseusClient = loaded.Client ?? (loaded as unknown as { default: typeof loaded }).default.Client;
-      client = new ColyseusClient(new URL(this.baseUrl, this.pageUrl()).href.replace(/\/$/, ''));
+      return new ColyseusClient(new URL(this.baseUrl, this.pageUrl()).href.replace(/\/$/, ''));
     } catch {
-      return { ok: false, refusal: { status: 0, error: 'UNREACHABLE' } };
+      return null;
     }
+  }
+
+  async enterQueue(session: string, options: QueueJoinOptions, listener: DuelLinkListener): Promise<GameServerAnswer<true>> {
+    this.leave();
+    this.listener = listener;
+    const client = await this.newClient();
+    if (!client) return { ok: false, refusal: { status: 0, error: 'UNREACHABLE' } };
     client.auth.token = session;
     this.client = client;
     try {
@@ -71,10 +77,10 @@ export class ColyseusDuelLink implements DuelLink {
       queue.onMessage(QUEUE_PRACTICE_OFFER, () => this.listener?.practiceOffer());
       queue.onMessage(QUEUE_REQUEUED, () => this.listener?.requeued());
       queue.onMessage(QUEUE_MATCHED, (reservation: Reservation) => void this.sit(client, reservation));
-      queue.onLeave(() => {
+      queue.onLeave((code) => {
         if (this.queue === queue) {
           this.queue = null;
-          if (!this.duel) this.listener?.leftQueue();
+          if (!this.duel) this.listener?.leftQueue(MEANT_CLOSE.has(code));
         }
       });
       return { ok: true, body: true };
@@ -114,18 +120,25 @@ export class ColyseusDuelLink implements DuelLink {
     this.duel.connection.close();
   }
 
-  async rejoin(): Promise<boolean> {
-    if (!this.client || !this.reconnectionToken || this.duel?.connection.isOpen) return this.duel?.connection.isOpen ?? false;
+  async rejoin(token: string, listener: DuelLinkListener): Promise<DuelRejoin> {
+    this.listener = listener;
+    if (this.duel?.connection.isOpen) return { back: true, token: this.duel.reconnectionToken };
+    this.client ??= await this.newClient();
+    const client = this.client;
+    if (!client) return { back: false, gone: false };
     try {
-      const room = await this.client.reconnect(this.reconnectionToken);
+      const room = await client.reconnect(token);
+      if (this.client !== client) {
+        void room.leave();
+        return { back: false, gone: true };
+      }
       this.dropped = false;
       this.watch(room);
-      return true;
-    } catch {
-      this.dropped = false;
-      this.duel = null;
-      this.listener?.closed();
-      return false;
+      return { back: true, token: room.reconnectionToken };
+    } catch (error) {
+      // The matchmaker's own codes say the seat is gone; anything else is no answer.
+      const code = (error as { code?: unknown }).code;
+      return { back: false, gone: typeof code === 'number' && code >= 4000 };
     }
   }
 
@@ -151,7 +164,7 @@ export class ColyseusDuelLink implements DuelLink {
       const queue = this.queue;
       this.queue = null;
       if (queue?.connection.isOpen) void queue.leave().catch(() => undefined);
-      this.listener?.seated();
+      this.listener?.seated(room.reconnectionToken);
     } catch {
       this.listener?.closed();
     }
@@ -159,13 +172,14 @@ export class ColyseusDuelLink implements DuelLink {
 
   private watch(room: Room): void {
     this.duel = room;
-    this.reconnectionToken = room.reconnectionToken;
     room.onMessage(DUEL_STATE, (view: DuelView) => this.listener?.state(view));
+    room.onMessage(DUEL_PING, () => this.listener?.heard());
     room.send(DUEL_READY, {});
-    room.onLeave(() => {
+    room.onLeave((code) => {
       if (this.duel !== room || this.dropped) return;
       this.duel = null;
-      this.listener?.closed();
+      if (MEANT_CLOSE.has(code)) this.listener?.closed();
+      else this.listener?.lost();
     });
   }
 }

@@ -177,7 +177,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     platform.activity.onChange((active) => {
       if (!active) this.game.pause();
       // Away from the app is away from the duel: the seat is kept for a while, and taken again on return.
-      if (this.shownView === 'onlineView') void this.duel.setActive(active);
+      if (this.shownView === 'onlineView') this.duel.setActive(active);
     });
   }
 
@@ -199,6 +199,8 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     this.language = this.languageService.getLanguage(settings.selectedLanguage, settings.selectedNumerals);
     this.markDocumentLanguage(settings.selectedLanguage);
     this.ads.prepareRewardVideo();
+    // A duel left by closing the app, while it still keeps the seat, is taken up again at once.
+    if (await this.duel.resumeSaved()) this.displayView('onlineView');
     // The clock's timers redraw the page; a paint's message alone does not.
     afterNextPaint(() => this.platform.clock.after(0, () => (this.playViewBuilt = true)));
   }
@@ -255,8 +257,42 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     void this.duel.start();
   }
 
-  /** Leaves the line or the duel (a duel left is lost) for the main menu. */
+  /** Leaves the line for the main menu; out of a duel in play only once the player says so, for it is lost. */
   closeOnline(): void {
+    if (this.duel.inDuel) {
+      this.askLeaveDuel(false);
+      return;
+    }
+    this.duel.cancel();
+    this.displayView('mainMenuCont');
+  }
+
+  /**
+   * Give up (`giveUp`: the result screen follows), back and the close control (to the main menu) in a
+   * duel: leaving it loses it, so the player is asked first.
+   */
+  askLeaveDuel(giveUp = true): void {
+    const t = this.language ?? english;
+    void this.platform.dialogs
+      .alert({
+        cssClass: 'leave-duel-dialog',
+        header: t.DUEL_LEAVE_TITLE,
+        message: t.DUEL_LEAVE_MSG,
+        buttons: [
+          { text: t.STAY, role: 'cancel' },
+          { text: t.LEAVE, role: 'confirm', handler: () => this.leaveDuel(giveUp) },
+        ],
+      })
+      .catch(() => undefined);
+  }
+
+  private leaveDuel(giveUp: boolean): void {
+    if (this.shownView !== 'onlineView' || !this.duel.inDuel) return;
+    // Away, nothing reaches the server: the duel is left here, and lost on this side too.
+    if (giveUp && !this.duel.away) {
+      this.duel.forfeit();
+      return;
+    }
     this.duel.cancel();
     this.displayView('mainMenuCont');
   }

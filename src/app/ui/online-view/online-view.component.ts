@@ -2,6 +2,7 @@ import { Component, Input } from '@angular/core';
 import { countryFlag } from '../../core/countries';
 import type { MessageKey } from '../../i18n/en';
 import type { DuelView, OpponentCard } from '../../online/duel-protocol';
+import type { DuelOutcome } from '../../online/online-duel-service';
 import type { HomePage } from '../home/home.page';
 import { wrapOnlyBeforeEquals } from '../operation-text';
 
@@ -44,13 +45,22 @@ export class OnlineViewComponent {
     return Array.from({ length: view.rounds }, (_, i) => i < won);
   }
 
-  /** How the duel ended, told from this player's side. */
-  protected endText(view: DuelView): MessageKey | null {
-    const outcome = view.outcome;
-    if (!outcome) return null;
-    if (outcome.reason === 'server') return 'DUEL_SERVER_ENDED';
-    if (outcome.reason === 'left') return outcome.won ? 'DUEL_OPPONENT_LEFT' : 'DUEL_YOU_LEFT';
-    if (outcome.reason === 'forfeit') return outcome.won ? 'DUEL_OPPONENT_GAVE_UP' : 'DUEL_YOU_GAVE_UP';
-    return null;
+  /** A text with the opponent's name in it. */
+  protected named(text: string, view: DuelView | null): string {
+    const t = this.page.language!;
+    return text.replace('{name}', view?.opponent.practice ? t.DUEL_PRACTICE_NAME : view?.opponent.name || '?');
+  }
+
+  /** How the duel ended, told from this player's side; a duel with no outcome known had its server stop. */
+  protected endText(outcome: DuelOutcome | null, view: DuelView | null): string | null {
+    const t = this.page.language!;
+    const key = ((): MessageKey | null => {
+      if (!outcome || outcome.reason === 'server') return 'DUEL_SERVER_ENDED';
+      if (outcome.reason === 'away') return 'DUEL_AWAY_TOO_LONG';
+      if (outcome.reason === 'left') return outcome.won ? 'DUEL_NAME_LEFT' : 'DUEL_YOU_LEFT';
+      if (outcome.reason === 'forfeit') return outcome.won ? 'DUEL_OPPONENT_GAVE_UP' : 'DUEL_YOU_GAVE_UP';
+      return null;
+    })();
+    return key ? this.named(t[key], view) : null;
   }
 }

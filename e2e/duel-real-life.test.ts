@@ -1,0 +1,127 @@
+import { Browser, BrowserContext, expect, Page, routeGameServer, test, TestInfo } from './fixtures';
+import { answerUntilScore } from './answering';
+import { saveScreenshot } from './screenshot';
+import { readStored, seedStorage } from './stored-records';
+import { TcpProxy } from './tcp-proxy';
+
+// The online duel as two phones play it when one of them has a real network: it drops, stalls and
+// comes back, and the app is closed and opened again. The second phone reaches the server through a
+// proxy that the test cuts and stalls.
+
+// Five rounds, where the other duel tests play three, and an operator per project, so these players
+// meet only each other.
+const matchingFor = (info: TestInfo) => ({ a: info.project.name === 'phone' ? 1 : 0, s: info.project.name === 'phone' ? 0 : 1, m: 0, d: 0, n: 0, v: 1 });
+const RECORD = { coinsCount: 40, experience: 10, music: false, localMatch: { roundsNbr: 5 } };
+
+async function device(browser: Browser, info: TestInfo, through?: string): Promise<{ page: Page; context: BrowserContext }> {
+  const size = info.project.use.viewport ?? { width: 412, height: 915 };
+  const context = await browser.newContext({ viewport: size, isMobile: true, hasTouch: true, serviceWorkers: 'block', baseURL: info.project.use.baseURL });
+  await routeGameServer(context, through);
+  const page = await context.newPage();
+  await seedStorage(page, { qs_ps: { ...RECORD, onlineMatch: { matchingSettings: matchingFor(info) } } });
+  await page.goto('/');
+  await expect(page.locator('#onlineBtn')).toBeVisible();
+  return { page, context };
+}
+
+const answers = (page: Page) => page.locator('[data-testid^="duel-answer-"]');
+const scoreTo = (page: Page, score: string) => answerUntilScore(page.getByTestId('duel-expression'), answers(page), page.getByTestId('duel-score'), score);
+
+/** Both meet, accept and reach the first question. */
+async function meet(one: Page, two: Page): Promise<void> {
+  await one.locator('#onlineBtn').click();
+  await two.locator('#onlineBtn').click();
+  await one.locator('#duelAcceptBtn').click();
+  await two.locator('#duelAcceptBtn').click();
+  await expect(one.getByTestId('duel-expression')).toBeVisible({ timeout: 10_000 });
+  await expect(two.getByTestId('duel-expression')).toBeVisible({ timeout: 10_000 });
+}
+
+test.describe('the online duel in real life', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.setTimeout(120_000);
+  let proxy: TcpProxy;
+
+  test.beforeEach(async () => {
+    proxy = new TcpProxy({ host: '127.0.0.1', port: Number(process.env['E2E_GAME_SERVER_PORT']) });
+    await proxy.start();
+  });
+  test.afterEach(() => proxy.stop());
+
+  test('a cut network: the dropped phone comes back by itself, and the duel stands still for both meanwhile', async ({ browser }, info) => {
+    const { page: one } = await device(browser, info);
+    const { page: two } = await device(browser, info, proxy.address);
+    await meet(one, two);
+    await scoreTo(one, '1');
+
+    proxy.cut();
+    await expect(two.getByTestId('duel-reconnecting')).toHaveText(/Reconnecting… \d+ s/, { timeout: 8000 });
+    await expect(one.getByTestId('duel-opponent-away')).toHaveText(/Waiting for \S+ to come back \(\d+ s\)/, { timeout: 8000 });
+    await saveScreenshot(two, info, 'duel-reconnecting-en');
+    await saveScreenshot(one, info, 'duel-waiting-back-en');
+    // The other's taps count for nothing while the duel waits.
+    await answers(one).first().click();
+    await expect(one.getByTestId('duel-score')).toHaveText('1');
+
+    await one.waitForTimeout(3000);
+    proxy.mend();
+    await expect(two.getByTestId('duel-reconnecting')).toHaveCount(0, { timeout: 8000 });
+    await expect(one.getByTestId('duel-opponent-away')).toHaveCount(0);
+    await expect(two.getByTestId('duel-opponent-score')).toHaveText('1');
+    await scoreTo(two, '1');
+    await scoreTo(one, '2');
+  });
+
+  test('a stalled socket is noticed and replaced, and a restart of the app inside the time goes back into the duel', async ({ browser }, info) => {
+    const { page: one } = await device(browser, info);
+    const { page: two, context } = await device(browser, info, proxy.address);
+    await meet(one, two);
+    await scoreTo(two, '1');
+
+    proxy.stall();
+    await expect(two.getByTestId('duel-reconnecting')).toBeVisible({ timeout: 10_000 });
+    proxy.mend();
+    await expect(two.getByTestId('duel-reconnecting')).toHaveCount(0, { timeout: 10_000 });
+    await scoreTo(two, '2');
+
+    // Closed and opened again: straight back into the same duel, its score kept.
+    await two.close();
+    await expect(one.getByTestId('duel-opponent-away')).toBeVisible({ timeout: 8000 });
+    const again = await context.newPage();
+    await again.goto('/');
+    await expect(again.getByTestId('duel-score')).toHaveText('2', { timeout: 10_000 });
+    await expect(one.getByTestId('duel-opponent-away')).toHaveCount(0);
+    await scoreTo(again, '3');
+  });
+
+  test('away past the time: the dropped phone is told it was away too long, the other that it left, and both count it', async ({ browser }, info) => {
+    const { page: one } = await device(browser, info);
+    const { page: two } = await device(browser, info, proxy.address);
+    await meet(one, two);
+    proxy.cut();
+    await expect(one.getByTestId('duel-end-reason')).toHaveText(/\S+ left the match\./, { timeout: 25_000 });
+    await expect(one.getByTestId('duel-result-title')).toHaveText('Match won');
+    await expect(two.getByTestId('duel-end-reason')).toHaveText('You were away too long: the match is lost.', { timeout: 10_000 });
+    await expect(two.getByTestId('duel-result-title')).toHaveText('Match lost');
+    await saveScreenshot(two, info, 'duel-away-too-long-en');
+    await expect.poll(() => readStored(one, 'qs_od')).toMatchObject({ played: 1, won: 1 });
+    await expect.poll(() => readStored(two, 'qs_od')).toMatchObject({ played: 1, won: 0, results: [{ reason: 'away' }] });
+  });
+
+  test('back and the close control ask before leaving a duel; leaving loses it on both sides', async ({ browser }, info) => {
+    const { page: one } = await device(browser, info);
+    const { page: two } = await device(browser, info);
+    await meet(one, two);
+    await one.goBack();
+    const question = one.locator('ion-alert.leave-duel-dialog');
+    await expect(question.locator('.alert-title')).toHaveText('Leave the duel?');
+    await question.getByRole('button', { name: 'Stay' }).click();
+    await expect(one.getByTestId('duel-expression')).toBeVisible();
+    await scoreTo(one, '1');
+    await one.locator('#onlineCloseBtn').click();
+    await one.locator('ion-alert.leave-duel-dialog').getByRole('button', { name: 'Leave' }).click();
+    await expect(one.locator('#onlineBtn')).toBeVisible();
+    await expect(two.getByTestId('duel-end-reason')).toHaveText(/\S+ left the match\./, { timeout: 10_000 });
+    await expect.poll(() => readStored(one, 'qs_od')).toMatchObject({ played: 1, won: 0, results: [{ reason: 'left' }] });
+  });
+});

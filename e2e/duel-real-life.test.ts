@@ -11,14 +11,14 @@ import { TcpProxy } from './tcp-proxy';
 // Five rounds, where the other duel tests play three, and an operator per project, so these players
 // meet only each other.
 const matchingFor = (info: TestInfo) => ({ a: info.project.name === 'phone' ? 1 : 0, s: info.project.name === 'phone' ? 0 : 1, m: 0, d: 0, n: 0, v: 1 });
-const RECORD = { coinsCount: 40, experience: 10, music: false, localMatch: { roundsNbr: 5 } };
+const RECORD = { coinsCount: 40, experience: 10, music: false };
 
 async function device(browser: Browser, info: TestInfo, through?: string): Promise<{ page: Page; context: BrowserContext }> {
   const size = info.project.use.viewport ?? { width: 412, height: 915 };
   const context = await browser.newContext({ viewport: size, isMobile: true, hasTouch: true, serviceWorkers: 'block', baseURL: info.project.use.baseURL });
   await routeGameServer(context, through);
   const page = await context.newPage();
-  await seedStorage(page, { qs_ps: { ...RECORD, onlineMatch: { matchingSettings: matchingFor(info) } } });
+  await seedStorage(page, { qs_ps: { ...RECORD, onlineMatch: { matchingSettings: matchingFor(info), rounds: 5 } } });
   await page.goto('/');
   await expect(page.locator('#onlineBtn')).toBeVisible();
   return { page, context };

@@ -60,13 +60,18 @@ test.describe('online duel', () => {
     await one.locator('#onlineBtn').click();
     await expect(one.getByTestId('duel-waiting')).toContainText('Looking for an opponent');
     await expect(one.getByTestId('duel-waited')).toHaveText(/0:0[1-9]/);
+    // The line looks for what the duel's own choices say, shown and changed here.
+    await expect(one.locator(`#duelOp${operator}`)).toHaveAttribute('aria-pressed', 'true');
+    await expect(one.locator('#duelRounds3')).toHaveAttribute('aria-pressed', 'true');
     await saveScreenshot(one, info, 'duel-waiting-en');
     await two.locator('#onlineBtn').click();
 
-    // Each sees the other's name and high score, and has ten seconds to accept.
+    // Each sees the other's name and verified high score (none yet: a device's own is not taken), and
+    // has ten seconds to accept.
     await expect(one.getByTestId('duel-proposal')).toContainText('Opponent found');
-    await expect(one.getByTestId('duel-card')).toContainText('High score 20');
-    await expect(two.getByTestId('duel-card')).toContainText('١٢');
+    await expect(one.getByTestId('duel-card')).toContainText('High score 0');
+    await expect(two.getByTestId('duel-card')).toContainText('٠');
+    await expect(one.getByTestId('duel-accept-seconds')).toHaveText(/^(10|9)$/);
     await saveScreenshot(two, info, 'duel-proposal-ar');
     await one.locator('#duelAcceptBtn').click();
     await expect(one.getByTestId('duel-accepted')).toContainText('Waiting for your opponent to accept');

@@ -89,6 +89,16 @@ export class DuelMatch {
     return state.currentOperationErrors > errors || state.blocked !== blocked ? 'wrong' : 'ignored';
   }
 
+  /** Whether this answer, judged now, would be the seat's last right one of the round, and win it. */
+  wouldWinRound(seat: Seat, q: number, value: number): boolean {
+    if (this.phase() !== 'playing') return false;
+    const state = this.match.playerState(seat);
+    if (state.blocked || state.currentOperationIndex !== this.match.MAX_NBR_OPERATIONS - 1) return false;
+    const buttonId = MATCH_ANSWER_BUTTON_IDS[seat].find((id) => this.match.shownAnswer(id) === value);
+    if (buttonId === undefined || this.match.disabledAnswers[buttonId]) return false;
+    return state.shownQuestion.accepts(q, this.clock.now()) && this.isRight(seat, value);
+  }
+
   /** Whether `value` answers the question the seat is on. */
   isRight(seat: Seat, value: number): boolean {
     const operation = this.started ? this.match.currentOperation(seat) : undefined;

@@ -12,6 +12,7 @@ import {
   DUEL_NEXT_ROUND,
   DUEL_PING,
   DUEL_PING_MS,
+  DUEL_PONG,
   DUEL_READY,
   DUEL_STATE,
   DuelView,
@@ -20,6 +21,7 @@ import {
 } from '../../src/app/online/duel-protocol';
 import { DuelMatch, Judgement, Seat, SEATS } from './duel-match';
 import { DuelTimings } from './duel-timings';
+import { FairRace } from './fair-race';
 import { MessageGuard } from './message-guard';
 import { PracticeOpponent } from './practice-opponent';
 import { RoomClock, RoomTimer } from './room-clock';
@@ -66,6 +68,10 @@ export class DuelRoom extends Room {
   private timings!: DuelTimings;
   /** Seats whose connection is gone, with the wall-clock time until which they may come back. */
   private readonly away = new Map<Seat, number>();
+  private readonly race = new FairRace(this.rules);
+  /** Pings sent and not yet answered, by number, with the wall-clock time they left. */
+  private readonly pings = new Map<number, number>();
+  private pingSerial = 0;
 
   /** Seats come only from the queue: a client can neither create a duel nor join one by id. */
   static override async onAuth(): Promise<false> {
@@ -111,8 +117,18 @@ export class DuelRoom extends Room {
       this.afterChange();
     });
     this.onMessage('*', (client) => void this.admit(client));
+    this.onMessage(DUEL_PONG, (client, message: unknown) => {
+      const seat = this.admit(client);
+      const n = (message as { n?: unknown } | null)?.n;
+      const sentAt = typeof n === 'number' ? this.pings.get(n) : undefined;
+      if (seat && sentAt !== undefined) this.race.measured(seat, Date.now() - sentAt);
+    });
     this.clock.setInterval(() => {
-      for (const seat of SEATS) this.seats[seat].client?.send(DUEL_PING, {});
+      this.pingSerial += 1;
+      this.pings.set(this.pingSerial, Date.now());
+      // A ping unanswered for a while is of no more use.
+      this.pings.delete(this.pingSerial - 10);
+      for (const seat of SEATS) this.seats[seat].client?.send(DUEL_PING, { n: this.pingSerial });
     }, DUEL_PING_MS);
   }
 
@@ -196,7 +212,17 @@ export class DuelRoom extends Room {
   }
 
   private judge(seat: Seat, q: number, a: number): void {
-    if (this.rules.standing) return;
+    if (this.rules.standing || this.race.holding(seat)) return;
+    if (this.duel.wouldWinRound(seat, q, a)) {
+      // Right, it is told at once; whether it wins the round is the race's to say (fair-race.ts).
+      this.afterChange({ seat, q, correct: true });
+      this.race.finish(seat, () => this.judgeNow(seat, q, a));
+      return;
+    }
+    this.judgeNow(seat, q, a);
+  }
+
+  private judgeNow(seat: Seat, q: number, a: number): void {
     const judgement: Judgement = this.duel.answer(seat, q, a);
     if (judgement === 'ignored') return;
     this.afterChange({ seat, q, correct: judgement === 'correct' });
@@ -213,6 +239,7 @@ export class DuelRoom extends Room {
     for (const seat of SEATS) {
       const holder = this.seats[seat];
       const view = this.view(seat);
+      if (view.question) this.race.served(seat, view.round, view.question.q);
       const text = JSON.stringify(view);
       if (judged?.seat === seat) view.judged = { q: judged.q, correct: judged.correct };
       else if (text === holder.lastSent) continue;

@@ -131,11 +131,14 @@ export class DuelPlayer {
     this.duel?.send(type, message);
   }
 
-  /** Answers the question on screen rightly and waits for its judgement. */
+  /**
+   * Answers the question on screen rightly and waits for its judgement, once it moved on: an answer
+   * that wins the round is told right at once, and wins it once the race says so.
+   */
   async answerRight(): Promise<DuelView> {
     const question = await this.question();
     this.send(DUEL_ANSWER, { q: question.q, a: this.rightOf(question) });
-    return this.until((v) => v.judged?.q === question.q);
+    return this.until((v) => v.judged?.q === question.q && v.question?.q !== question.q);
   }
 
   /** Wins the round by answering its six questions. */

@@ -302,4 +302,7 @@ export const arabic: Dictionary = Object.freeze({
   DUEL_LEAVE_MSG: 'المغادرة تُحسب مبارزة خاسرة.',
   DUEL_PUT_OUT: 'لم تقبل في الوقت المحدد، فخرجت من قائمة الانتظار.',
   DUEL_LOOK_AGAIN: 'ابحث من جديد',
+  DUEL_LOOKING_FOR: 'قائمة الانتظار تبحث عن',
+  DUEL_ROUNDS: 'جولات',
+  DUEL_NEGATIVES: 'أعداد سالبة',
 } satisfies Dictionary);

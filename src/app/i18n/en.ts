@@ -307,6 +307,9 @@ const texts = {
   DUEL_LEAVE_MSG: 'Leaving counts as a lost duel.',
   DUEL_PUT_OUT: 'You did not accept in time, so you left the line.',
   DUEL_LOOK_AGAIN: 'Look again',
+  DUEL_LOOKING_FOR: 'The line looks for',
+  DUEL_ROUNDS: 'rounds',
+  DUEL_NEGATIVES: 'Negative numbers',
 };
 
 export type MessageKey = keyof typeof texts;

@@ -305,4 +305,7 @@ export const french: Dictionary = Object.freeze({
   DUEL_LEAVE_MSG: 'Partir compte comme un duel perdu.',
   DUEL_PUT_OUT: 'Vous n’avez pas accepté à temps : vous avez quitté la file.',
   DUEL_LOOK_AGAIN: 'Chercher à nouveau',
+  DUEL_LOOKING_FOR: 'La file cherche',
+  DUEL_ROUNDS: 'manches',
+  DUEL_NEGATIVES: 'Nombres négatifs',
 } satisfies Dictionary);

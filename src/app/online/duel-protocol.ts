@@ -71,6 +71,8 @@ export const DUEL_FORFEIT = 'forfeit';
 /** Duel → app, every second: the line is alive. An app that hears nothing for a while takes it as lost. */
 export const DUEL_PING = 'ping';
 export const DUEL_PING_MS = 1000;
+/** App → duel: the ping's own message, sent back at once, by which the duel measures the player's delay. */
+export const DUEL_PONG = 'pong';
 
 export interface AnswerMessage {
   /** The serial of the question answered, as the duel sent it. */

@@ -262,3 +262,20 @@ describe('the online duel in real life', () => {
     expect(duel.screen).toBe('waiting');
   });
 });
+
+describe('the duel\'s own choices', () => {
+  it('are what the line looks for: a change while waiting goes back into it, the wait kept, and one operator always stays', async () => {
+    const { platform, duel, link, player } = await inLine({ qs_ps: { coinsCount: 5, localMatch: { roundsNbr: 5 } } });
+    // The local match's rounds are its own: the duel plays 3 until told otherwise.
+    expect(link.entered!.options.rounds).toBe(3);
+    platform.clock.advance(4000);
+    const since = duel.waitingSince;
+    await duel.choose({ rounds: 5, a: 0, m: 0, n: 1 });
+    expect(link.entered!.options).toMatchObject({ rounds: 5, m: { a: 0, s: 1, m: 0, d: 1, n: 1 } });
+    expect([duel.screen, duel.waitingSince]).toEqual(['waiting', since]);
+    expect(player.settings.onlineMatch).toMatchObject({ rounds: 5, matchingSettings: { a: 0, m: 0, n: 1 } });
+    await duel.choose({ s: 0 });
+    await duel.choose({ d: 0 });
+    expect(duel.choices).toMatchObject({ a: 0, s: 0, m: 0, d: 1 });
+  });
+});

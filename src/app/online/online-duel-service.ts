@@ -3,7 +3,7 @@
 import type { Clock, DuelLink, DuelLinkListener, GameServerAnswer, KeyValueStore, Timer } from '../platform/ports';
 import { IDLE_MATCH_STATUS, type PlayerSettings } from '../player/player-settings';
 import { GAME_HISTORY_KEY, parseGameHistory } from '../stats/played-game';
-import { readMatchingSettings, skillBand } from './duel-matching';
+import { MatchingSettings, readMatchingSettings, skillBand } from './duel-matching';
 import { DUEL_RECORD_KEY, DuelRecord, DuelResult, parseDuelRecord, withResult } from './duel-record';
 import type { DuelEnd, DuelView, OpponentCard, PracticePace } from './duel-protocol';
 import { DuelReconnection } from './duel-reconnection';
@@ -120,7 +120,7 @@ export class OnlineDuelService {
     const matching = readMatchingSettings(settings.onlineMatch.matchingSettings);
     matching.v = skillBand(settings.highScore);
     settings.onlineMatch.matchingSettings = matching;
-    const options = { m: matching, h: settings.highScore, rounds: settings.localMatch.roundsNbr === 5 ? (5 as const) : (3 as const), pace: await this.pace() };
+    const options = { m: matching, h: settings.highScore, rounds: this.rounds, pace: await this.pace() };
     const answer = await this.deps.withSession((token) => this.deps.link.enterQueue(token, options, this.listener()));
     if (this.screen !== 'connecting') return;
     if (!answer.ok) {
@@ -131,6 +131,35 @@ export class OnlineDuelService {
     this.screen = 'waiting';
     this.waitingSince = since ?? this.deps.clock.now();
     this.startTicker();
+  }
+
+  /** The duel's own number of rounds, which the line looks for. */
+  get rounds(): 3 | 5 {
+    return this.deps.player.settings.onlineMatch.rounds === 5 ? 5 : 3;
+  }
+
+  /** What the line looks for: the operators, negatives and rounds of the duel, its own. */
+  get choices(): MatchingSettings {
+    return readMatchingSettings(this.deps.player.settings.onlineMatch.matchingSettings);
+  }
+
+  /**
+   * Changes the duel's own choices; at least one operator stays. Waiting, the player goes back into the
+   * line with them, the time waited kept.
+   */
+  async choose(change: Partial<Pick<MatchingSettings, 'a' | 's' | 'm' | 'd' | 'n'>> & { rounds?: 3 | 5 }): Promise<void> {
+    const online = this.deps.player.settings.onlineMatch;
+    const { rounds, ...flags } = change;
+    const next = { ...this.choices, ...flags };
+    if (next.a + next.s + next.m + next.d === 0) return;
+    online.matchingSettings = next;
+    if (rounds) online.rounds = rounds;
+    this.deps.player.save();
+    if (this.screen !== 'waiting') return;
+    const since = this.waitingSince;
+    this.deps.link.leave();
+    this.reset();
+    await this.start(since);
   }
 
   /** Leaves the line, or the duel for good: the opponent wins, and this player's record counts the loss. */

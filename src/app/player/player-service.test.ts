@@ -87,6 +87,7 @@ describe('PlayerService start-up', () => {
           joinedMatch: null,
           onlinePool: null,
           matchingSettings: { a: 1, s: 1, m: 1, d: 1, n: 0, v: 1 },
+          rounds: 3,
         },
         soundEffects: true,
         vibration: true,

@@ -63,6 +63,8 @@ export interface OnlineMatchState {
   joinedMatch: unknown;
   onlinePool: unknown;
   matchingSettings: MatchingSettings;
+  /** The online duel's own number of rounds, apart from the local match's. */
+  rounds: number;
 }
 
 export interface PlayerSettings {
@@ -157,6 +159,7 @@ export function defaultPlayerSettings(notificationEndpoint = DEFAULT_NOTIFICATIO
       joinedMatch: null,
       onlinePool: null,
       matchingSettings: { a: 1, s: 1, m: 1, d: 1, n: 0, v: 1 },
+      rounds: 3,
     },
     soundEffects: true,
     vibration: true,

@@ -6,6 +6,7 @@ import {
   DUEL_FORFEIT,
   DUEL_NEXT_ROUND,
   DUEL_PING,
+  DUEL_PONG,
   DUEL_QUEUE_ROOM,
   DUEL_READY,
   DUEL_STATE,
@@ -173,7 +174,11 @@ export class ColyseusDuelLink implements DuelLink {
   private watch(room: Room): void {
     this.duel = room;
     room.onMessage(DUEL_STATE, (view: DuelView) => this.listener?.state(view));
-    room.onMessage(DUEL_PING, () => this.listener?.heard());
+    room.onMessage(DUEL_PING, (ping: unknown) => {
+      // Sent back at once: the duel measures this player's delay by it, and judges the race on it.
+      room.send(DUEL_PONG, ping);
+      this.listener?.heard();
+    });
     room.send(DUEL_READY, {});
     room.onLeave((code) => {
       if (this.duel !== room || this.dropped) return;

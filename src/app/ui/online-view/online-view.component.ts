@@ -18,6 +18,19 @@ export class OnlineViewComponent {
 
   protected readonly shownExpression = wrapOnlyBeforeEquals;
 
+  protected readonly operatorChoices = [
+    { key: 'a', sign: '+', name: 'ADDITION' },
+    { key: 's', sign: '−', name: 'SUBSTRACTION' },
+    { key: 'm', sign: '×', name: 'MULTIPLICATION' },
+    { key: 'd', sign: '÷', name: 'DIVISION' },
+  ] as const;
+
+  protected readonly roundChoices = [3, 5] as const;
+
+  protected toggle(key: 'a' | 's' | 'm' | 'd' | 'n'): void {
+    void this.duel.choose({ [key]: this.duel.choices[key] === 1 ? 0 : 1 });
+  }
+
   protected get duel() {
     return this.page.duel;
   }

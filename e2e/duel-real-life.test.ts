@@ -108,6 +108,20 @@ test.describe('the online duel in real life', () => {
     await expect.poll(() => readStored(two, 'qs_od')).toMatchObject({ played: 1, won: 0, results: [{ reason: 'away' }] });
   });
 
+  test('the line is always known: a player who let the accept time run out is told so and may look again', async ({ browser }, info) => {
+    const { page: one } = await device(browser, info);
+    const { page: two } = await device(browser, info);
+    await one.locator('#onlineBtn').click();
+    await two.locator('#onlineBtn').click();
+    await one.locator('#duelAcceptBtn').click();
+    await expect(two.getByTestId('duel-put-out')).toHaveText(/You did not accept in time, so you left the line\./, { timeout: 15_000 });
+    // The one who accepted is back at the front of the line, and says so.
+    await expect(one.getByTestId('duel-first-again')).toBeVisible();
+    await two.locator('#duelLookAgainBtn').click();
+    await expect(two.getByTestId('duel-proposal')).toBeVisible({ timeout: 10_000 });
+    await expect(one.getByTestId('duel-proposal')).toBeVisible();
+  });
+
   test('back and the close control ask before leaving a duel; leaving loses it on both sides', async ({ browser }, info) => {
     const { page: one } = await device(browser, info);
     const { page: two } = await device(browser, info);

@@ -100,6 +100,7 @@ test.describe('online duel', () => {
 
     for (const score of ['3', '4', '5', '6']) await scoreTo(one, score);
     await expect(one.getByTestId('duel-round-panel')).toContainText('Round won');
+    await expect(one.getByTestId('duel-round-score')).toHaveText('1 – 0');
     await expect(two.getByTestId('duel-round-panel')).toContainText('خسرت الجولة');
     await saveScreenshot(two, info, 'duel-round-ar');
     await one.locator('#duelNextRoundBtn').click();
@@ -112,6 +113,10 @@ test.describe('online duel', () => {
     await expect(one.getByTestId('duel-result-title')).toHaveText('Match won');
     await expect(one.getByTestId('duel-final-rounds')).toHaveText('2 – 0');
     await expect(two.getByTestId('duel-result-title')).toHaveText('خسرت المباراة');
+    // The award is told on the result, which nothing covers.
+    await expect(one.getByTestId('duel-award-experience')).toHaveText('60');
+    await expect(one.getByTestId('duel-award-coins')).toHaveText('30');
+    await expect(one.getByRole('alertdialog')).toHaveCount(0);
     // Each device counts its own duels.
     await expect(one.getByTestId('duel-tally')).toHaveText('Duels won 1 / 1');
     await expect(two.getByTestId('duel-tally')).toHaveText('المبارزات التي فزت بها ٠ / ١');

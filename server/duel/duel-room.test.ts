@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DUEL_ANSWER, DUEL_FORFEIT, DUEL_NEXT_ROUND, DUEL_READY, DUEL_STATE, DuelView, QUEUE_DECLINE, QUEUE_MATCHED } from '../../src/app/online/duel-protocol';
+import { DUEL_ANSWER, DUEL_FORFEIT, DUEL_NEXT_ROUND, DUEL_PING, DUEL_PING_MS, DUEL_PONG, DUEL_READY, DUEL_STATE, DuelView, QUEUE_DECLINE, QUEUE_MATCHED } from '../../src/app/online/duel-protocol';
 import { DEFAULT_ENTRY, DuelPlayer, pause } from '../testing/duel-players';
 import { ListeningDuelServer, startDuelServer, TEST_TIMINGS } from '../testing/duel-server';
 
@@ -142,7 +142,8 @@ describe('matchmaking', () => {
     decliner.queue!.send(QUEUE_DECLINE, {});
     await first.requeued();
     await decliner.next('never', () => false, 1000).catch(() => undefined);
-    expect(decliner.queueLeft).not.toBeNull();
+    // Put out with the code that tells a meant close from a lost connection.
+    expect(decliner.queueLeft).toBe(4000);
 
     const late = await player();
     const sleeper = await player();
@@ -159,7 +160,7 @@ describe('matchmaking', () => {
     ]);
     expect(again.opponent.name).toBe(sleeper.name);
     await pause(200);
-    expect(late.queueLeft).not.toBeNull();
+    expect(late.queueLeft).toBe(4000);
   });
 
   it('offers a practice opponent after the wait, marked as no person, that plays the duel', async () => {
@@ -229,10 +230,19 @@ describe('faults', () => {
     expect(end.outcome).toEqual({ won: true, reason: 'left' });
   });
 
-  it('ends the duel for the one who stays when the other leaves', async () => {
+  it('ends the duel for the one who stays when the other leaves, and closes the room by itself after the end', async () => {
     const { one, two } = await seated();
     await one.until((v) => v.phase === 'playing');
     await two.duel!.leave(true);
     expect((await one.until((v) => v.outcome !== null)).outcome).toEqual({ won: true, reason: 'left' });
+    await expect.poll(() => one.duelLeft, { timeout: TEST_TIMINGS.closeMs + 2000 }).not.toBeNull();
+  });
+
+  it('speaks every second, so a player hears that the duel is there while nothing changes', async () => {
+    const { one } = await seated();
+    const ping = await one.next<{ n: number }>(DUEL_PING, () => true, DUEL_PING_MS * 2);
+    expect(ping.n).toBeGreaterThan(0);
+    one.send(DUEL_PONG, ping);
+    await one.next<{ n: number }>(DUEL_PING, (p) => p.n > ping.n, DUEL_PING_MS * 2);
   });
 });

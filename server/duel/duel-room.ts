@@ -72,6 +72,8 @@ export class DuelRoom extends Room {
   /** Pings sent and not yet answered, by number, with the wall-clock time they left. */
   private readonly pings = new Map<number, number>();
   private pingSerial = 0;
+  private pinger: NodeJS.Timeout | null = null;
+  private closer: NodeJS.Timeout | null = null;
 
   /** Seats come only from the queue: a client can neither create a duel nor join one by id. */
   static override async onAuth(): Promise<false> {
@@ -123,7 +125,8 @@ export class DuelRoom extends Room {
       const sentAt = typeof n === 'number' ? this.pings.get(n) : undefined;
       if (seat && sentAt !== undefined) this.race.measured(seat, Date.now() - sentAt);
     });
-    this.clock.setInterval(() => {
+    // Node's own timer: the room's clock does not tick without a patch or simulation rate.
+    this.pinger = setInterval(() => {
       this.pingSerial += 1;
       this.pings.set(this.pingSerial, Date.now());
       // A ping unanswered for a while is of no more use.
@@ -191,6 +194,8 @@ export class DuelRoom extends Room {
   }
 
   override onDispose(): void {
+    if (this.pinger) clearInterval(this.pinger);
+    if (this.closer) clearTimeout(this.closer);
     this.rules.stop();
     this.bot?.cancel();
   }
@@ -266,7 +271,7 @@ export class DuelRoom extends Room {
     if (phase === 'over' && !this.closing) {
       this.closing = true;
       this.bot?.cancel();
-      this.clock.setTimeout(() => void this.disconnect(), this.timings.closeMs);
+      this.closer = setTimeout(() => void this.disconnect(), this.timings.closeMs);
     }
   }
 

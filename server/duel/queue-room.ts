@@ -1,6 +1,6 @@
 // The queue room: signed-in players wait here to be matched; a pairing both accept becomes a duel
 // room with a seat reserved for each, handed to them here.
-import { Client, matchMaker, Room } from '@colyseus/core';
+import { Client, matchMaker, Protocol, Room } from '@colyseus/core';
 import { acceptedOperators, readMatchingSettings, skillBand } from '../../src/app/online/duel-matching';
 import {
   DUEL_ROOM,
@@ -62,7 +62,8 @@ export function queueRoomClass(deps: QueueDeps) {
         offerPractice: (w) => this.tell(w, QUEUE_PRACTICE_OFFER, {}),
         paired: (pairing) => void this.startDuel(pairing),
         requeued: (w) => this.tell(w, QUEUE_REQUEUED, {}),
-        dropped: (w) => this.clients_.get(w.id)?.leave(),
+        // Put out on purpose, with the code that says so: the app then tells the player, and does not come back by itself.
+        dropped: (w) => this.clients_.get(w.id)?.leave(Protocol.WS_CLOSE_CONSENTED),
       }, deps.timings);
       this.onMessage(QUEUE_ACCEPT, (client) => this.admit(client) && this.queue.accept(client.sessionId));
       this.onMessage(QUEUE_DECLINE, (client) => this.admit(client) && this.queue.decline(client.sessionId));
@@ -98,7 +99,7 @@ export function queueRoomClass(deps: QueueDeps) {
       this.clients_.set(client.sessionId, client);
       this.guards.set(client.sessionId, new MessageGuard(() => Date.now()));
       const earlier = this.queue.add(waiter);
-      if (earlier) this.clients_.get(earlier.id)?.leave();
+      if (earlier) this.clients_.get(earlier.id)?.leave(Protocol.WS_CLOSE_CONSENTED);
     }
 
     override onLeave(client: Client): void {

@@ -64,6 +64,8 @@ export class OnlineDuelService {
   tally: DuelRecord | null = null;
   /** How the duel ended, once it has. */
   outcome: DuelOutcome | null = null;
+  /** What the duel earned, for the result screen; none for a duel with no result. */
+  award: { experience: number; coins: number; message: string } | null = null;
   /** When the opponent, away, stops being waited for, by this device's clock; 0 while they are here. */
   opponentBackBy = 0;
   readonly reconnection: DuelReconnection;
@@ -300,7 +302,9 @@ export class OnlineDuelService {
     const [experience, coins] = outcome.won ? DUEL_AWARD.won : DUEL_AWARD.lost;
     const share = practice ? PRACTICE_AWARD_SHARE : 1;
     const texts = this.deps.texts();
-    this.deps.player.experienceAndCoinsEarned(experience * share, coins * share, texts.title, outcome.won ? texts.won : texts.lost, DUEL_AWARD_SECONDS);
+    // Shown on the result itself, where an alert over it would hide what it says.
+    this.award = { experience: Math.ceil(experience * share), coins: Math.ceil(coins * share), message: outcome.won ? texts.won : texts.lost };
+    this.deps.player.experienceAndCoinsEarned(this.award.experience, this.award.coins, '', '', DUEL_AWARD_SECONDS);
     void this.record({
       at: this.deps.clock.now(),
       won: outcome.won,
@@ -367,6 +371,7 @@ export class OnlineDuelService {
     this.proposal = null;
     this.view = null;
     this.outcome = null;
+    this.award = null;
     this.opponentBackBy = 0;
     this.practiceOffered = false;
     this.requeued = false;

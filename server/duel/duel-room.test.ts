@@ -230,6 +230,20 @@ describe('faults', () => {
     expect(end.outcome).toEqual({ won: true, reason: 'left' });
   });
 
+  it('gives a dropped seat back only to its own account, whoever else holds its token', async () => {
+    const { one, two } = await seated();
+    await one.until((v) => v.phase === 'playing');
+    const token = one.duel!.reconnectionToken;
+    one.duel!.connection.close();
+    await two.until((v) => !v.opponent.connected);
+    const thief = await player();
+    await expect(thief.client.reconnect(token)).rejects.toMatchObject({ code: 4215 });
+    // The seat's own account still comes back with it.
+    one.duel = await one.client.reconnect(token);
+    one.duel.send(DUEL_READY, {});
+    await two.until((v) => v.opponent.connected && !v.paused);
+  });
+
   it('ends the duel for the one who stays when the other leaves, and closes the room by itself after the end', async () => {
     const { one, two } = await seated();
     await one.until((v) => v.phase === 'playing');

@@ -68,6 +68,8 @@ export class DuelRoom extends Room {
   private timings!: DuelTimings;
   /** Seats whose connection is gone, with the wall-clock time until which they may come back. */
   private readonly away = new Map<Seat, number>();
+  /** The reconnection token of each seat that is away, and the account it belongs to. */
+  private readonly awayTokens = new Map<string, string>();
   private readonly race = new FairRace(this.rules);
   /** Pings sent and not yet answered, by number, with the wall-clock time they left. */
   private readonly pings = new Map<number, number>();
@@ -164,6 +166,7 @@ export class DuelRoom extends Room {
     }
     // The duel waits for them: its clock stands still for both while a seat is away.
     this.away.set(seat, Date.now() + this.timings.reconnectMs);
+    if (holder.accountId) this.awayTokens.set(client.reconnectionToken, holder.accountId);
     this.rules.standStill();
     this.afterChange();
     try {
@@ -179,8 +182,14 @@ export class DuelRoom extends Room {
     }
   }
 
+  /** The account whose seat a reconnection token takes again, asked before any reconnection. */
+  seatAccount(reconnectionToken: string): string | null {
+    return this.awayTokens.get(reconnectionToken) ?? null;
+  }
+
   private comeBack(seat: Seat): void {
     this.away.delete(seat);
+    for (const [token, accountId] of this.awayTokens) if (accountId === this.seats[seat].accountId) this.awayTokens.delete(token);
     if (this.away.size === 0) this.rules.goOn();
   }
 

@@ -1,7 +1,7 @@
 // The duel's realtime side on the game server's own HTTP server: Colyseus rooms over WebSocket, one
 // process's pool by default, or with REDIS_URL one pool shared by every process on that Redis.
 import type { Server as HttpServer, IncomingMessage } from 'node:http';
-import { matchMaker, Server } from '@colyseus/core';
+import { ErrorCode, matchMaker, Server, ServerError } from '@colyseus/core';
 import { RedisDriver } from '@colyseus/redis-driver';
 import { RedisPresence } from '@colyseus/redis-presence';
 import { WebSocketTransport } from '@colyseus/ws-transport';
@@ -12,6 +12,16 @@ import type { LeaderboardService } from '../leaderboards/leaderboard-service';
 import type { ServerSettings } from '../settings';
 import { DuelRoom } from './duel-room';
 import { queueRoomClass } from './queue-room';
+
+/** The matchmaker's own way in, before this server checks who takes a seat again. */
+const invokeMethod = matchMaker.controller.invokeMethod.bind(matchMaker.controller);
+
+async function checkSeatOwner(accounts: Pick<AccountService, 'authenticate'>, roomId: string, options: { reconnectionToken?: unknown }, session: unknown): Promise<void> {
+  const check = typeof session === 'string' && session ? accounts.authenticate(session) : null;
+  const accountId = check && 'accountId' in check ? check.accountId : null;
+  const owner = accountId && typeof options.reconnectionToken === 'string' ? await matchMaker.remoteRoomCall<string | null>(roomId, 'seatAccount', [options.reconnectionToken]).catch(() => null) : null;
+  if (!owner || owner !== accountId) throw new ServerError(ErrorCode.AUTH_FAILED, 'this seat is another account\'s');
+}
 
 /** Largest message a duel client may send: an answer is a few bytes. */
 export const MESSAGE_BYTES_MAX = 1024;
@@ -43,6 +53,12 @@ export async function attachDuels(
   matchMaker.controller.getCorsHeaders = (req: IncomingMessage): Record<string, string> => {
     const origin = req.headers.origin;
     return { 'Access-Control-Allow-Origin': origin && settings.origins.includes(origin) ? origin : 'null', Vary: 'Origin' };
+  };
+  // A seat is taken again only by its own account: the reconnection token alone, which another
+  // could hold, is not enough.
+  matchMaker.controller.invokeMethod = async (method, roomId, clientOptions = {}, authOptions) => {
+    if (method === 'reconnect') await checkSeatOwner(accounts, roomId, clientOptions, authOptions?.token);
+    return invokeMethod(method, roomId, clientOptions, authOptions);
   };
   colyseus.define(DUEL_QUEUE_ROOM, queueRoomClass({ accounts, scores, timings }));
   colyseus.define(DUEL_ROOM, DuelRoom);

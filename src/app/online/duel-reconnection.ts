@@ -32,6 +32,8 @@ export interface ReconnectionDeps {
   clock: Clock;
   store: KeyValueStore;
   listener: () => DuelLinkListener;
+  /** The player's session token, to take the seat again with; null without a sign-in. */
+  session: () => Promise<string | null>;
   /** Whether the app is in front: in the background it does not try. */
   active: () => boolean;
   /** The seat is lost: the player was away too long, or the duel is gone with no result. */
@@ -125,7 +127,8 @@ export class DuelReconnection {
     if (this.trying || !this.away || !this.token) return;
     this.trying = true;
     const token = this.token;
-    const answer = await this.deps.link.rejoin(token, this.deps.listener());
+    const session = await this.deps.session();
+    const answer = session === null ? ({ back: false, gone: false } as const) : await this.deps.link.rejoin(token, session, this.deps.listener());
     this.trying = false;
     if (this.token !== token || !this.away) return;
     if (answer.back) {

@@ -79,11 +79,14 @@ describe('the online duel in the app', () => {
     link.propose({ opponent, acceptIn: 10_000 });
     duel.accept();
     link.seat(view());
-    await duel.setActive(false);
+    duel.setActive(false);
     expect(duel.away).toBe(true);
     duel.answer(1);
-    await duel.setActive(true);
+    duel.setActive(true);
+    await settle();
     expect([duel.away, link.sent.map((s) => s.type)]).toEqual([false, ['accept', 'drop', 'rejoin']]);
+    // Taken again signed in as the player: a seat goes back only to its own account.
+    expect(link.rejoinSessions).toEqual([link.entered!.session]);
   });
 
   it('awards a finished duel once and keeps its result; a duel the server stopped gives nothing', async () => {

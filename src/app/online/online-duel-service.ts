@@ -85,6 +85,10 @@ export class OnlineDuelService {
       clock: deps.clock,
       store: deps.store,
       listener: () => this.listener(),
+      session: async () => {
+        const answer = await deps.withSession(async (token) => ({ ok: true as const, body: token }));
+        return answer.ok ? answer.body : null;
+      },
       active: deps.active,
       ended: (reason) => this.finish({ won: false, reason }),
     });

@@ -371,8 +371,11 @@ export interface DuelLink {
   forfeit(): void;
   /** Lets go of the connection as a lost network would: the duel keeps the seat for a while. */
   drop(): void;
-  /** Takes the seat of `token` again after a drop, from this run or an earlier one of the app. */
-  rejoin(token: string, listener: DuelLinkListener): Promise<DuelRejoin>;
+  /**
+   * Takes the seat of `token` again after a drop, from this run or an earlier one of the app, signed
+   * in with `session`: a seat is given back only to its own account.
+   */
+  rejoin(token: string, session: string, listener: DuelLinkListener): Promise<DuelRejoin>;
   /** Leaves the line or the duel for good. */
   leave(): void;
 }

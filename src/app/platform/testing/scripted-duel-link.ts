@@ -11,6 +11,8 @@ export class ScriptedDuelLink implements DuelLink {
   /** The answers to the next tries to take the seat again, in order; once used up, back in. */
   rejoinAnswers: DuelRejoin[] = [];
   connected = false;
+  /** The session each try to take the seat again was signed in with. */
+  readonly rejoinSessions: string[] = [];
   private tokens = 0;
 
   async enterQueue(session: string, options: QueueJoinOptions, listener: DuelLinkListener): Promise<GameServerAnswer<true>> {
@@ -48,8 +50,9 @@ export class ScriptedDuelLink implements DuelLink {
     this.connected = false;
   }
 
-  async rejoin(token: string, listener: DuelLinkListener): Promise<DuelRejoin> {
+  async rejoin(token: string, session: string, listener: DuelLinkListener): Promise<DuelRejoin> {
     this.sent.push({ type: 'rejoin', body: token });
+    this.rejoinSessions.push(session);
     const answer = this.rejoinAnswers.shift() ?? { back: true, token: this.nextToken() };
     this.connected = answer.back;
     if (answer.back) this.listener = listener;

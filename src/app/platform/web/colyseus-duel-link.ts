@@ -121,12 +121,13 @@ export class ColyseusDuelLink implements DuelLink {
     this.duel.connection.close();
   }
 
-  async rejoin(token: string, listener: DuelLinkListener): Promise<DuelRejoin> {
+  async rejoin(token: string, session: string, listener: DuelLinkListener): Promise<DuelRejoin> {
     this.listener = listener;
     if (this.duel?.connection.isOpen) return { back: true, token: this.duel.reconnectionToken };
     this.client ??= await this.newClient();
     const client = this.client;
     if (!client) return { back: false, gone: false };
+    client.auth.token = session;
     try {
       const room = await client.reconnect(token);
       if (this.client !== client) {
@@ -137,9 +138,10 @@ export class ColyseusDuelLink implements DuelLink {
       this.watch(room);
       return { back: true, token: room.reconnectionToken };
     } catch (error) {
-      // The matchmaker's own codes say the seat is gone; anything else is no answer.
+      // The matchmaker's own codes say the seat is gone; anything else is no answer. A refused
+      // sign-in is tried again: the session may have been renewed meanwhile.
       const code = (error as { code?: unknown }).code;
-      return { back: false, gone: typeof code === 'number' && code >= 4000 };
+      return { back: false, gone: typeof code === 'number' && code >= 4000 && code !== AUTH_FAILED };
     }
   }
 

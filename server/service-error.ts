@@ -11,3 +11,8 @@ export class ServiceError extends Error {
     this.name = 'ServiceError';
   }
 }
+
+/** A signed session of an account deleted since it was issued. */
+export function accountNotFound(): ServiceError {
+  return new ServiceError(401, 'ACCOUNT_NOT_FOUND', 'the account of this token no longer exists');
+}

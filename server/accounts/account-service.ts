@@ -1,7 +1,7 @@
 // Accounts: device sign-in, e-mail registration and sign-in, refresh and sign-out, username and country.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { Clock } from '../clock';
-import { ServiceError } from '../service-error';
+import { accountNotFound, ServiceError } from '../service-error';
 import { Database, sqlState, SqlRunner, UNIQUE_VIOLATION } from '../storage/database';
 import { Account, SignIn } from './account';
 import { AccountStore } from './account-store';
@@ -19,7 +19,6 @@ export const PASSWORD_MAX = 128;
 class LostRace extends Error {}
 
 const incorrectCredentials = () => new ServiceError(401, 'INCORRECT_CREDENTIALS', 'the e-mail address and password do not match an account');
-const accountGone = () => new ServiceError(401, 'ACCOUNT_NOT_FOUND', 'the account of this token no longer exists');
 
 export class AccountService {
   private readonly store = new AccountStore();
@@ -158,7 +157,7 @@ export class AccountService {
 
 /** The account a statement found, or the refusal for a token whose account is gone. */
 function existing(account: Account | undefined): Account {
-  if (!account) throw accountGone();
+  if (!account) throw accountNotFound();
   return account;
 }
 

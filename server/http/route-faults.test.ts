@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 // Every route against bad input and bad tokens: always a 4xx in the one error shape, never a 5xx,
 // and nothing written. The catalogue must name every route the server has.
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -29,6 +30,8 @@ interface Context {
   token: string;
   otherToken: string;
   refreshToken: string;
+  /** A session of this server for an account that no longer exists. */
+  goneToken: string;
 }
 
 const DEVICE = 'fault-device-0001';
@@ -129,7 +132,14 @@ const CATALOGUE: Record<string, Route> = {
       { name: "another account's object", status: 409, request: { url: '/v1/objects/qs/pg?version=1', headers: bearer(otherToken) } },
     ],
   },
-  'POST /v1/leaderboards/tickets': { url: '/v1/leaderboards/tickets', signedIn: true, body: { daily: false }, wrongTypes: { daily: 'false' } },
+  'POST /v1/leaderboards/tickets': {
+    url: '/v1/leaderboards/tickets',
+    signedIn: true,
+    body: { daily: false },
+    wrongTypes: { daily: 'false' },
+    // Signed and in time, for an account deleted since.
+    extra: ({ goneToken }) => [{ name: 'the token of an account that is gone', status: 401, request: { payload: { daily: false }, headers: bearer(goneToken) } }],
+  },
   'POST /v1/leaderboards/scores': {
     url: '/v1/leaderboards/scores',
     signedIn: true,
@@ -219,7 +229,8 @@ describe.each(engines())('route faults on %s', (engine) => {
     await t.server.app.inject({ method: 'POST', url: '/v1/account/email', payload: { email: 'fault@example.org', password: 'fault password 1' }, headers });
     await t.server.app.inject({ method: 'PUT', url: '/v1/account/username', payload: { username: 'Fault_Owner' }, headers });
     await t.server.app.inject({ method: 'PUT', url: '/v1/objects/qs/pg', payload: { value: { games: [1] }, version: 0 }, headers });
-    ctx = { token: owner.token, otherToken: other.token, refreshToken: owner.refreshToken };
+    const gone = new SessionTokens(settings.sessionSecret, t.server.clock, settings.sessionMs).issue(randomUUID()).token;
+    ctx = { token: owner.token, otherToken: other.token, refreshToken: owner.refreshToken, goneToken: gone };
   });
 
   it('covers every route of the server', () => {

@@ -2,7 +2,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { GameLog } from '../../src/app/game/game-log';
 import { Clock } from '../clock';
-import { ServiceError } from '../service-error';
+import { accountNotFound, ServiceError } from '../service-error';
 import { Database } from '../storage/database';
 import { AROUND_SIZE, BOARD_PERIODS, BoardName, BoardWhere, MAX_SCORE, RankedScore, TOP_SIZE } from './board';
 import { BoardStore } from './board-store';
@@ -68,18 +68,18 @@ export class LeaderboardService {
     private readonly countryOf: (accountId: string) => Promise<string | null>,
   ) {}
 
-  /** A ticket for a game about to start: a seed of its own, or the day's challenge seed shared by everyone. */
   /** What the duel shows of a player and matches them by: their best verified score, never a claim. */
   bestScore(accountId: string): Promise<number> {
     return this.boards.bestScore(this.db, accountId);
   }
 
+  /** A ticket for a game about to start: a seed of its own, or the day's challenge seed shared by everyone. */
   async issueTicket(accountId: string, daily: boolean): Promise<IssuedTicket> {
     const now = this.clock.now();
     const seed = daily ? await this.tickets.dailySeed(this.db, dayNumber(now), randomInt(SEED_RANGE)) : randomInt(SEED_RANGE);
     const ticket = { id: randomUUID(), accountId, seed, daily, issuedAt: now, expiresAt: now + TICKET_MS };
     await this.tickets.dropExpired(this.db, accountId, now);
-    await this.tickets.add(this.db, ticket);
+    if (!(await this.tickets.add(this.db, ticket))) throw accountNotFound();
     return { id: ticket.id, seed, expiresAt: ticket.expiresAt, daily };
   }
 

@@ -22,15 +22,20 @@ interface TicketRow {
 }
 
 export class TicketStore {
-  async add(db: SqlRunner, ticket: Omit<StoredTicket, 'usedAt'>): Promise<void> {
-    await db.query('INSERT INTO game_tickets (id, account_id, seed, daily, issued_at, expires_at) VALUES ($1, $2, $3, $4, $5, $6)', [
+  /** Files the ticket; false when its account no longer exists. */
+  async add(db: SqlRunner, ticket: Omit<StoredTicket, 'usedAt'>): Promise<boolean> {
+    const added = await db.query(
+      'INSERT INTO game_tickets (id, account_id, seed, daily, issued_at, expires_at) SELECT $1, $2, $3, $4, $5, $6 WHERE EXISTS (SELECT 1 FROM accounts WHERE id = $2)',
+      [
       ticket.id,
       ticket.accountId,
       ticket.seed,
       ticket.daily,
       ticket.issuedAt,
       ticket.expiresAt,
-    ]);
+      ],
+    );
+    return added.rowCount === 1;
   }
 
   /** Drops the account's tickets that can no longer be sent. */

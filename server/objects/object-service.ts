@@ -1,6 +1,6 @@
 // Stored objects of one account: read, conditional write on the version, conditional delete.
 import { Clock } from '../clock';
-import { ServiceError } from '../service-error';
+import { accountNotFound, ServiceError } from '../service-error';
 import { Database, SqlRunner } from '../storage/database';
 import { valueRefusal } from '../../src/app/core/json-value';
 import { ObjectStore, WriteOutcome } from './object-store';
@@ -17,9 +17,6 @@ function conflict(stored: number): ServiceError {
   return new ServiceError(409, 'VERSION_CONFLICT', 'the object changed since it was read: read it again and retry', { version: stored });
 }
 
-function noAccount(): ServiceError {
-  return new ServiceError(401, 'ACCOUNT_NOT_FOUND', 'the account of this token no longer exists');
-}
 
 export class ObjectService {
   private readonly store = new ObjectStore();
@@ -65,7 +62,7 @@ export class ObjectService {
       case 'ACCOUNT_FULL':
         throw new ServiceError(413, 'ACCOUNT_STORAGE_FULL', `an account stores at most ${this.limits.accountBytes} bytes of values`);
       case 'NO_ACCOUNT':
-        throw noAccount();
+        throw accountNotFound();
     }
   }
 
@@ -82,7 +79,7 @@ export class ObjectService {
 
   private async lockedAccount(tx: SqlRunner, accountId: string): Promise<number> {
     const storedBytes = await this.store.lockAccount(tx, accountId);
-    if (storedBytes === undefined) throw noAccount();
+    if (storedBytes === undefined) throw accountNotFound();
     return storedBytes;
   }
 }

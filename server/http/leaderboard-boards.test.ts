@@ -9,7 +9,7 @@ import { periodAt, previousPeriod } from '../leaderboards/periods';
 import { RedisRanks } from '../leaderboards/redis-ranks';
 import type { RankIndex } from '../leaderboards/rank-index';
 import type { Database } from '../storage/database';
-import { bearer, engines, serverForTests } from '../testing/test-server';
+import { bearer, engines, playedThrough, serverForTests } from '../testing/test-server';
 import type { ManualClock } from '../testing/manual-clock';
 
 const redisUrl = inject('redisUrl');
@@ -108,6 +108,7 @@ describe.each(engines().flatMap((engine) => sources.map((source) => [engine, sou
     const played = playTicketedGame(ticket.seed);
     // Read first, so that Redis holds the (empty) periods before the score is written through to it.
     for (const period of ['day', 'week', 'month']) await t.server.app.inject({ url: `/v1/leaderboards/timed/${period}`, headers: bearer(player.token) });
+    playedThrough(t.server, played.log);
     const sent = await t.server.app.inject({ method: 'POST', url: '/v1/leaderboards/scores', payload: { ticketId: ticket.id, score: played.score, log: played.log }, headers: bearer(player.token) });
     expect(sent.json().ranks.map((r: { rank: number }) => r.rank)).toEqual([1, 1, 1]);
     for (const period of ['day', 'week', 'month']) {
@@ -127,6 +128,7 @@ describe('boards while Redis cannot be reached', () => {
     const player = await t.server.signIn();
     const ticket = (await t.server.app.inject({ method: 'POST', url: '/v1/leaderboards/tickets', payload: { daily: false }, headers: bearer(player.token) })).json();
     const played = playTicketedGame(ticket.seed);
+    playedThrough(t.server, played.log);
     const sent = await t.server.app.inject({ method: 'POST', url: '/v1/leaderboards/scores', payload: { ticketId: ticket.id, score: played.score, log: played.log }, headers: bearer(player.token) });
     expect(sent.statusCode, sent.body).toBe(200);
     const answer = (await t.server.app.inject({ url: '/v1/leaderboards/timed/week', headers: bearer(player.token) })).json();

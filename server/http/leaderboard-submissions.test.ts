@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { GameLog, GameLogEvent } from '../../src/app/game/game-log';
 import { playTicketedGame } from '../../src/app/game/testing/ticketed-game';
 import { TICKET_MS } from '../leaderboards/leaderboard-service';
-import { bearer, engines, serverForTests } from '../testing/test-server';
+import { bearer, engines, playedThrough, serverForTests } from '../testing/test-server';
 
 type Events = GameLogEvent[];
 
@@ -26,8 +26,12 @@ describe.each(engines())('score submissions on %s', (engine) => {
     expect(answer.statusCode).toBe(200);
     return answer.json() as { id: string; seed: number; expiresAt: number; daily: boolean };
   }
-  const send = (token: string, payload: unknown) =>
-    t.server.app.inject({ method: 'POST', url: '/v1/leaderboards/scores', payload: payload as object, headers: bearer(token) });
+  // Sent once the game it logs has had its time; a test of the time itself sends with `inject`.
+  const send = (token: string, payload: unknown) => {
+    const log = (payload as { log?: { events?: unknown } }).log;
+    if (Array.isArray(log?.events)) playedThrough(t.server, log as GameLog);
+    return t.server.app.inject({ method: 'POST', url: '/v1/leaderboards/scores', payload: payload as object, headers: bearer(token) });
+  };
   const board = async (token: string, url = '/v1/leaderboards/timed/day') => (await t.server.app.inject({ url, headers: bearer(token) })).json();
 
   it('refuses every tampered log with its reason, files nothing, and then takes the true game once', async () => {
@@ -95,6 +99,7 @@ describe.each(engines())('score submissions on %s', (engine) => {
     expect((await board(player.token)).top).toEqual([]);
 
     const accepted = await send(player.token, { ticketId: ticket.id, score: played.score, log: played.log });
+    const filedAt = t.server.clock.now();
     expect(accepted.statusCode, accepted.body).toBe(200);
     expect(accepted.json()).toEqual({
       board: 'timed',
@@ -108,8 +113,23 @@ describe.each(engines())('score submissions on %s', (engine) => {
     const again = await send(player.token, { ticketId: ticket.id, score: played.score, log: played.log });
     expect([again.statusCode, again.json().error]).toEqual([409, 'TICKET_USED']);
     const shown = await board(player.token);
-    expect(shown.top).toEqual([{ rank: 1, username: player.username, country: null, score: played.score, achievedAt: t.server.clock.now(), me: true }]);
+    expect(shown.top).toEqual([{ rank: 1, username: player.username, country: null, score: played.score, achievedAt: filedAt, me: true }]);
     expect(shown.me).toEqual(shown.top[0]);
+  });
+
+  it('refuses a log that claims more play than has passed since its ticket, and takes it once that time has passed', async () => {
+    const player = await t.server.signIn();
+    const ticket = await ticketFor(player.token);
+    const played = playTicketedGame(ticket.seed);
+    const lasted = played.log.events.at(-1)!.t;
+    const at = (payload: object) => t.server.app.inject({ method: 'POST', url: '/v1/leaderboards/scores', payload, headers: bearer(player.token) });
+    // A bot sends a whole game a moment after its ticket.
+    t.server.clock.advance(200);
+    const early = await at({ ticketId: ticket.id, score: played.score, log: played.log });
+    expect([early.statusCode, early.json().error]).toEqual([422, 'LOG_TOO_LONG']);
+    expect((await board(player.token)).top).toEqual([]);
+    t.server.clock.advance(lasted);
+    expect((await at({ ticketId: ticket.id, score: played.score, log: played.log })).statusCode).toBe(200);
   });
 
   it("refuses another account's ticket, an expired one and an unknown one", async () => {

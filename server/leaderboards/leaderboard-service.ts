@@ -13,6 +13,8 @@ import { TicketStore } from './ticket-store';
 
 /** How long a ticket may be sent back after it was given: a long game with pauses fits well inside. */
 export const TICKET_MS = 2 * 60 * 60 * 1000;
+/** What a log may claim beyond the time since its ticket: the client's clock and the way there. */
+export const PLAYED_ALLOWANCE_MS = 2000;
 
 const SEED_RANGE = 2 ** 32;
 
@@ -95,6 +97,12 @@ export class LeaderboardService {
     const now = this.clock.now();
     if (now > ticket.expiresAt) throw new ServiceError(410, 'TICKET_EXPIRED', 'the ticket expired before the score was sent');
 
+    // A game lasts no longer than the time since its ticket was given: the log's own times are the
+    // client's, and no client can have played past that.
+    const lasted = log.events.at(-1)?.t ?? 0;
+    if (lasted > now - ticket.issuedAt + PLAYED_ALLOWANCE_MS) {
+      throw new ServiceError(422, 'LOG_TOO_LONG', `the log claims ${lasted} ms of play, more than has passed since its ticket was given`);
+    }
     const replay = replayGame(ticket.seed, log);
     if (!replay.ok) throw new ServiceError(422, replay.reason, `the game cannot be played as logged (step ${replay.at})`);
     if (replay.score !== claimed || replay.score > MAX_SCORE) {

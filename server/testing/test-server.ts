@@ -143,3 +143,8 @@ export function serverForTests(
   });
   return held;
 }
+
+/** The time a logged game took passes on the server's clock, as it does between a ticket and its score. */
+export function playedThrough(server: Pick<TestServer, 'clock'>, log: { events: readonly { t: number }[] }): void {
+  server.clock.advance(log.events.at(-1)?.t ?? 0);
+}

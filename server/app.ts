@@ -50,7 +50,8 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
-    trustProxy: settings.trustProxy,
+    // A count of hops trusts that many proxies from this server outwards, and no hop beyond them.
+    trustProxy: typeof settings.trustProxy === 'number' ? ((_address: string, hop: number) => hop < (settings.trustProxy as number)) : settings.trustProxy,
     logger: logger ?? { level: settings.logLevel, redact: ['req.headers.authorization'] },
     // Unknown fields are refused, not dropped, and "5" is not taken for 5.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_ORIGINS, readSettings } from './settings';
+import { DEFAULT_ORIGINS, readSettings, readTrustProxy } from './settings';
 
 describe('server settings', () => {
   it('serve on 127.0.0.1:2567 with the embedded engine and a drawn secret when nothing is set', () => {
@@ -31,5 +31,18 @@ describe('server settings', () => {
     [{ QUORBS_WORKERS: '4' }, /QUORBS_WORKERS above 1 needs DATABASE_URL/],
   ])('refuse to start on %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+});
+
+describe('the proxies trusted for the client address', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.1, 10.0.1.0/24', ['10.0.0.1', '10.0.1.0/24']],
+  ])('%j reads as %j', (value, expected) => {
+    expect(readTrustProxy(value)).toEqual(expected);
   });
 });

@@ -29,7 +29,11 @@ export interface ServerSettings {
   rateAddress: number;
   rateAccount: number;
   rateSignIn: number;
-  trustProxy: boolean;
+  /**
+   * Which proxies' word on the client's address is taken: none, the nearest N hops, or the proxies at
+   * these addresses (or CIDR ranges). Never every hop, of which the first is the client's to write.
+   */
+  trustProxy: false | number | string[];
   logLevel: string;
   /** Server processes sharing the port; more than one needs PostgreSQL, as the embedded engine lives in one process. */
   workers: number;
@@ -82,8 +86,16 @@ export function readSettings(env: Env = process.env): ServerSettings {
     rateAddress: integer(env, 'QUORBS_RATE_ADDRESS', 600),
     rateAccount: integer(env, 'QUORBS_RATE_ACCOUNT', 300),
     rateSignIn: integer(env, 'QUORBS_RATE_SIGN_IN', 30),
-    trustProxy: env['QUORBS_TRUST_PROXY'] === '1',
+    trustProxy: readTrustProxy(env['QUORBS_TRUST_PROXY']),
     logLevel: env['QUORBS_LOG_LEVEL'] || 'info',
     workers,
   };
+}
+
+/** `QUORBS_TRUST_PROXY`: a count of hops ("1": the one reverse proxy in front), or the proxies' addresses. */
+export function readTrustProxy(value: string | undefined): false | number | string[] {
+  const text = value?.trim() ?? '';
+  if (text === '' || text === '0') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text.split(',').map((a) => a.trim()).filter(Boolean);
 }

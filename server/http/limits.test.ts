@@ -17,6 +17,13 @@ describe('limits of the HTTP layer', () => {
     return server;
   }
 
+  it('behind a proxy, counts the address the proxy saw, whatever hops the client wrote before it', async () => {
+    const { app } = await start({ rateSignIn: 2, trustProxy: 1 });
+    const signIn = (i: number) =>
+      app.inject({ method: 'POST', url: '/v1/auth/device', payload: { deviceId: `proxied-device-${String(i).padStart(4, '0')}` }, remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.7` } });
+    expect([(await signIn(1)).statusCode, (await signIn(2)).statusCode, (await signIn(3)).statusCode]).toEqual([200, 200, 429]);
+  });
+
   it('limits requests per address, per account and sign-ins per address, each on its own', async () => {
     const { app, signIn } = await start({ rateAddress: 8, rateAccount: 3, rateSignIn: 2 });
     const fromA = { remoteAddress: '10.0.0.1' };

@@ -1,5 +1,7 @@
 import { Browser, BrowserContext, expect, Page, routeGameServer, test, TestInfo } from './fixtures';
 import { answerUntilScore } from './answering';
+import { solve } from './arithmetic';
+import { readQuestion } from './reading';
 import { saveScreenshot } from './screenshot';
 import { readStored, seedStorage } from './stored-records';
 import { TcpProxy } from './tcp-proxy';
@@ -35,6 +37,23 @@ async function meet(one: Page, two: Page): Promise<void> {
   await two.locator('#duelAcceptBtn').click();
   await expect(one.getByTestId('duel-expression')).toBeVisible({ timeout: 10_000 });
   await expect(two.getByTestId('duel-expression')).toBeVisible({ timeout: 10_000 });
+}
+
+/**
+ * Plays a whole round at a steady pace: each question read, then `thinkMs` more, then answered rightly,
+ * and the next one waited for, as far as the network makes it.
+ */
+async function playRound(page: Page, thinkMs: number): Promise<void> {
+  for (let score = 1; score <= 6; score++) {
+    await readQuestion(page);
+    await page.waitForTimeout(thinkMs);
+    const text = (await page.getByTestId('duel-expression').textContent())!.trim();
+    await answers(page).nth(solve(text, await answers(page).allTextContents())).click();
+    // Seen as soon as it is drawn: a locator's own retries would add their pauses to the player's time.
+    if (score < 6) {
+      await page.waitForFunction((s) => document.querySelector('[data-testid="duel-score"]')?.textContent?.trim() === s, String(score), { polling: 'raf', timeout: 5000 });
+    }
+  }
 }
 
 test.describe('the online duel in real life', () => {
@@ -120,6 +139,18 @@ test.describe('the online duel in real life', () => {
     await two.locator('#duelLookAgainBtn').click();
     await expect(two.getByTestId('duel-proposal')).toBeVisible({ timeout: 10_000 });
     await expect(one.getByTestId('duel-proposal')).toBeVisible();
+  });
+
+  test('the race goes to the faster player on their own time, though their answers arrive later', async ({ browser }, info) => {
+    const { page: near } = await device(browser, info);
+    const { page: far } = await device(browser, info, proxy.address);
+    // 150 ms each way: each question costs the far player 300 ms more than the near one.
+    proxy.delayMs = 150;
+    await meet(near, far);
+    // The far player thinks 250 ms less a question, so its answers still arrive later than the near one's.
+    await Promise.all([playRound(near, 650), playRound(far, 400)]);
+    await expect(far.getByTestId('duel-round-panel')).toContainText('Round won', { timeout: 10_000 });
+    await expect(near.getByTestId('duel-round-panel')).toContainText('Round lost');
   });
 
   test('back and the close control ask before leaving a duel; leaving loses it on both sides', async ({ browser }, info) => {

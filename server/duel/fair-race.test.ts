@@ -35,6 +35,8 @@ describe('the race of a round', () => {
     { name: 'the nearer wins when also faster', one: { think: 1000, rtt: 0 }, two: { think: 1100, rtt: 300 }, first: 1 },
     { name: 'the farther is not held back when faster on arrival too', one: { think: 1000, rtt: 300 }, two: { think: 700, rtt: 0 }, first: 2 },
     { name: 'both near: the first to arrive', one: { think: 900, rtt: 20 }, two: { think: 1000, rtt: 20 }, first: 1 },
+    // A question behind on arrival when the other finishes: each question still to come sets its clock back too.
+    { name: 'the farther wins from a question behind', one: { think: 1000, rtt: 0 }, two: { think: 950, rtt: 400 }, first: 2 },
   ])('$name', ({ one, two, first }) => {
     const order = race({ 1: one, 2: two });
     expect(order[0]).toBe(first);

@@ -6,8 +6,9 @@
 // round trips of the questions they were sent in it. The duel measures each player's round trip by
 // its ping, smoothed, and bounded by RTT_MAX_MS: a player who delays their replies to look far away
 // gains at most that much a question. Every answer is judged on arrival, but the one that would win
-// the round waits, when the other player is farther, until the other could no longer have finished
-// earlier on their own time; if they did, the round is theirs.
+// the round waits, when the other player is farther, until the other's own clock has passed it (each
+// question the other is sent meanwhile sets their clock back by its round trip, and the wait with it);
+// if they finish earlier on their own time, the round is theirs.
 import { otherPlayer } from '../../src/app/match/match-host';
 import type { Seat } from './duel-match';
 import type { RoomClock, RoomTimer } from './room-clock';
@@ -54,6 +55,7 @@ export class FairRace {
     if (!this.served_[seat].startsWith(`${round}/`)) this.lag[seat] = 0;
     this.served_[seat] = key;
     this.lag[seat] += this.rtt[seat];
+    if (this.held && this.held.seat !== seat) this.arm(this.held);
   }
 
   /** The seat's finishing answer waits on the other's time. */
@@ -77,19 +79,24 @@ export class FairRace {
       second();
       return;
     }
-    const wait = this.lag[otherPlayer(seat)] - this.lag[seat];
-    if (wait <= 0) {
+    if (this.lag[otherPlayer(seat)] <= this.lag[seat]) {
       settle();
       return;
     }
-    this.held = {
-      seat,
-      own,
-      settle,
-      timer: this.clock.after(wait, () => {
-        this.held = null;
-        settle();
-      }),
+    this.held = { seat, own, settle, timer: { cancel: () => undefined } };
+    this.arm(this.held);
+  }
+
+  /** Waits until the other player's own clock (the time less their round trips) passes the held finish. */
+  private arm(held: Held): void {
+    held.timer.cancel();
+    const wait = held.own + this.lag[otherPlayer(held.seat)] - this.clock.now();
+    const release = () => {
+      if (this.held !== held) return;
+      this.held = null;
+      held.settle();
     };
+    if (wait <= 0) release();
+    else held.timer = this.clock.after(wait, release);
   }
 }

@@ -14,6 +14,7 @@ import { leaderboardRoutes } from './http/leaderboard-routes';
 import { LeaderboardService } from './leaderboards/leaderboard-service';
 import type { RankIndex } from './leaderboards/rank-index';
 import { RedisRanks } from './leaderboards/redis-ranks';
+import { MemorySignInAttempts, RedisSignInAttempts } from './accounts/sign-in-attempts';
 import { SqlRanks } from './leaderboards/sql-ranks';
 import { Redis } from 'ioredis';
 import { objectRoutes } from './http/object-routes';
@@ -40,11 +41,17 @@ export interface GameServer {
 }
 
 export async function buildServer({ settings, database, clock, logger, ranks }: ServerParts): Promise<GameServer> {
-  const accounts = new AccountService(database, clock, new SessionTokens(settings.sessionSecret, clock, settings.sessionMs), settings.refreshMs);
+  const redis = !ranks && settings.redisUrl ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 2 }) : null;
+  const accounts = new AccountService(
+    database,
+    clock,
+    new SessionTokens(settings.sessionSecret, clock, settings.sessionMs),
+    settings.refreshMs,
+    redis ? new RedisSignInAttempts(redis) : new MemorySignInAttempts(clock),
+  );
   const objects = new ObjectService(database, clock, { objectBytes: settings.objectBytes, accountBytes: settings.accountBytes });
 
   // With Redis the ranks come from its sorted sets; the record stays in SQL either way.
-  const redis = !ranks && settings.redisUrl ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 2 }) : null;
   const rankIndex = ranks ?? (redis ? new RedisRanks(redis, database, clock) : new SqlRanks(database));
   const leaderboards = new LeaderboardService(database, clock, rankIndex, async (id) => (await accounts.account(id)).country);
 

@@ -10,6 +10,7 @@ import { digest } from './digest';
 import { emailKey, normalizeEmail } from './email-address';
 import { decoyHash, hashPassword, verifyPassword } from './passwords';
 import { SessionTokens, TokenCheck } from './session-tokens';
+import { MemorySignInAttempts, SIGN_IN_FAILURES_MAX, SignInAttempts } from './sign-in-attempts';
 import { generateUsername, normalizeUsername, usernameKey, usernameRefusal } from './usernames';
 
 export const PASSWORD_MIN = 8;
@@ -28,6 +29,8 @@ export class AccountService {
     private readonly clock: Clock,
     private readonly tokens: SessionTokens,
     private readonly refreshLifetimeMs: number,
+    /** Failed e-mail sign-ins per address; this process's own count unless one shared by every process is given. */
+    private readonly attempts: SignInAttempts = new MemorySignInAttempts(clock),
   ) {}
 
   /** The account of the session token, or why there is none. */
@@ -56,10 +59,18 @@ export class AccountService {
   /** Signs in with a registered address; with a device id, that device signs in to this account from now on. */
   async signInWithEmail(email: string, password: string, deviceId?: string): Promise<SignIn> {
     const normal = normalizeEmail(email);
-    const credentials = normal ? await this.store.credentialsByEmail(this.db, emailKey(normal)) : undefined;
+    // Past the failures allowed for this address, no guess is answered, a right one neither, until the window ends.
+    const key = normal ? emailKey(normal) : '';
+    if (key && (await this.attempts.failures(key)) >= SIGN_IN_FAILURES_MAX) {
+      throw new ServiceError(429, 'TOO_MANY_SIGN_IN_FAILURES', 'too many failed sign-ins for this address: try again later');
+    }
+    const credentials = normal ? await this.store.credentialsByEmail(this.db, key) : undefined;
     // The hash is checked even for an unknown address, so neither the answer nor its time tells which part was wrong.
     const matches = await verifyPassword(password, credentials?.passwordHash ?? (await decoyHash()));
-    if (!credentials || !matches) throw incorrectCredentials();
+    if (!credentials || !matches) {
+      if (key) await this.attempts.failed(key);
+      throw incorrectCredentials();
+    }
     return this.db.transaction(async (tx) => {
       const account = await this.store.byId(tx, credentials.id);
       if (!account) throw incorrectCredentials();

@@ -1,6 +1,7 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { SIGN_IN_FAILURES_MAX, SIGN_IN_WINDOW_MS } from '../accounts/sign-in-attempts';
 import { ManualClock } from '../testing/manual-clock';
 import { bearer, engines, serverForTests, testSettings } from '../testing/test-server';
 
@@ -82,6 +83,24 @@ describe.each(engines())('accounts on %s', (engine) => {
       expect(tablet.json().account.id).toBe(phone.accountId);
       const tabletAgain = (await post('/v1/auth/device', { deviceId: 'tablet-device-001' })).json();
       expect([tabletAgain.account.id, tabletAgain.created]).toEqual([phone.accountId, false]);
+    });
+
+    it('stops answering guesses at one address after ten failures, from any address, until the window ends', async () => {
+      const { token } = await t.server.signIn();
+      await post('/v1/account/email', { email: 'guessed@example.org', password: PASSWORD }, token);
+      for (let i = 0; i < SIGN_IN_FAILURES_MAX; i++) {
+        const wrong = await t.server.app.inject({ method: 'POST', url: '/v1/auth/email', payload: { email: 'guessed@example.org', password: `guess number ${i}` }, remoteAddress: `10.0.${i}.1` });
+        expect(wrong.statusCode).toBe(401);
+      }
+      const right = () => post('/v1/auth/email', { email: 'Guessed@example.org', password: PASSWORD });
+      const stopped = await right();
+      expect([stopped.statusCode, stopped.json().error]).toEqual([429, 'TOO_MANY_SIGN_IN_FAILURES']);
+      // Another account is not held up by it.
+      const { token: other } = await t.server.signIn();
+      await post('/v1/account/email', { email: 'other@example.org', password: PASSWORD }, other);
+      expect((await post('/v1/auth/email', { email: 'other@example.org', password: PASSWORD })).statusCode).toBe(200);
+      t.server.clock.advance(SIGN_IN_WINDOW_MS);
+      expect((await right()).statusCode).toBe(200);
     });
 
     it('answers a wrong password and an unknown address alike', async () => {

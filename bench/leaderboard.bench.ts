@@ -1,4 +1,4 @@
-// The leaderboards' costs: replaying a logged timed game of about sixty questions (the server's
+// The leaderboards' costs: replaying a logged timed game of honest players and judging its answers (the server's
 // verification, on one core: one process, one thread), and the rank and around-me reads of a board of
 // one million entries, on PostgreSQL alone and with Redis. Budget: verification under 2 ms a game;
 // rank p99 under 5 ms with Redis. The board is filled in SQL (generate_series) and Redis is filled from
@@ -6,9 +6,8 @@
 import { randomInt } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { Redis } from 'ioredis';
-import { PlayerService } from '../src/app/player/player-service';
-import { setUpGame } from '../src/app/game/testing/game-fixture';
-import type { GameLog } from '../src/app/game/game-log';
+import { judgeAnswers } from '../server/fair-play/answer-model';
+import { honest, honestPlayer, playSimulated, SimulatedGame } from '../server/fair-play/testing/simulated-players';
 import { periodAt } from '../server/leaderboards/periods';
 import { RedisRanks } from '../server/leaderboards/redis-ranks';
 import { replayGame } from '../server/leaderboards/replay';
@@ -25,40 +24,31 @@ const QUERIES = 2_000;
 /** SQL counts cost in proportion to the rank, so fewer of them are timed. */
 const SQL_QUERIES = 200;
 
-/** A ticketed game of `answers` right answers at a steady pace, a wrong one now and then, to its end. */
-function longGame(seed: number, answers = 60): { log: GameLog; score: number; questions: number } {
-  const f = setUpGame({ seed: 5, coins: 500, music: false });
-  f.game.nextTicket = { id: 'bench', seed, expiresAt: Number.MAX_SAFE_INTEGER, daily: false };
-  f.startPlaying();
-  for (let i = 0; i < answers; i++) {
-    f.clock.advance(700 + (i % 5) * 110);
-    if (i % 9 === 4) f.tapNow(f.wrongButtons().filter((b) => !f.game.answerButtons.isDisabled(b))[0]);
-    f.tapNow(f.correctButton());
-  }
-  // Three mistakes end play; the revive offer then runs out.
-  while (f.game.numberOftries > 0) {
-    f.clock.advance(600);
-    f.tapNow(f.wrongButtons().filter((b) => !f.game.answerButtons.isDisabled(b))[0]);
-  }
-  f.timeUntilGameOver();
-  const result = { log: f.game.ticketLog!.log(), score: f.game.currentScore, questions: f.stats.current.questions.length };
-  PlayerService.releaseInstance();
-  return result;
-}
-
 function verification(): void {
-  const games = Array.from({ length: 20 }, (_, i) => ({ seed: 1000 + i, ...longGame(1000 + i) }));
-  for (const g of games) if (replayGame(g.seed, g.log).ok !== true) throw new Error('a benchmark game did not verify');
-  for (let i = 0; i < 200; i++) replayGame(games[i % 20].seed, games[i % 20].log);
+  // Honest players from the quickest to a middling one: long games of many questions weigh most.
+  const games = Array.from({ length: 20 }, (_, i) => playSimulated(1000 + i, honest(honestPlayer(1 + (i % 4), 10))));
+  const check = (g: SimulatedGame) => {
+    const replay = replayGame(g.seed, g.log);
+    return replay.ok && judgeAnswers(replay.answers).plausible;
+  };
+  for (const g of games) if (!check(g)) throw new Error('a benchmark game did not verify');
+  for (let i = 0; i < 200; i++) check(games[i % 20]);
   const runs = 2_000;
-  const start = performance.now();
-  for (let i = 0; i < runs; i++) replayGame(games[i % 20].seed, games[i % 20].log);
+  let start = performance.now();
+  for (let i = 0; i < runs; i++) check(games[i % 20]);
   const ms = (performance.now() - start) / runs;
+  const answers = games.map((g) => {
+    const replay = replayGame(g.seed, g.log);
+    return replay.ok ? replay.answers : [];
+  });
+  start = performance.now();
+  for (let i = 0; i < runs * 10; i++) judgeAnswers(answers[i % 20]);
+  const judging = (performance.now() - start) / (runs * 10);
   const steps = games.reduce((n, g) => n + g.log.events.length, 0) / games.length;
-  const questions = games.reduce((n, g) => n + g.questions, 0) / games.length;
+  const questions = answers.reduce((n, a) => n + a.length, 0) / games.length;
   console.log(
-    `verification by replay: ${ms.toFixed(3)} ms a game, ${Math.round(1000 / ms)} games/s on one core ` +
-      `(games of ${questions.toFixed(0)} questions, score ${games[0].score}, ${steps.toFixed(0)} logged steps; budget < 2 ms)`,
+    `verification by replay and answer model: ${ms.toFixed(3)} ms a game, ${Math.round(1000 / ms)} games/s on one core, ` +
+      `of which the model ${judging.toFixed(4)} ms (games of ${questions.toFixed(0)} answers, ${steps.toFixed(0)} logged steps; budget < 2 ms)`,
   );
 }
 

@@ -11,6 +11,7 @@ import { authentication } from './http/authentication';
 import { answerError } from './http/error-answer';
 import { healthRoutes } from './http/health-routes';
 import { leaderboardRoutes } from './http/leaderboard-routes';
+import { DuelRatings } from './duel/duel-ratings';
 import { LeaderboardService } from './leaderboards/leaderboard-service';
 import type { RankIndex } from './leaderboards/rank-index';
 import { RedisRanks } from './leaderboards/redis-ranks';
@@ -38,6 +39,7 @@ export interface GameServer {
   accounts: AccountService;
   objects: ObjectService;
   leaderboards: LeaderboardService;
+  ratings: DuelRatings;
 }
 
 export async function buildServer({ settings, database, clock, logger, ranks }: ServerParts): Promise<GameServer> {
@@ -94,5 +96,5 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
   await app.register(async (scope) => objectRoutes(scope, objects, authenticate));
   leaderboardRoutes(app, leaderboards, authenticate);
   await app.ready();
-  return { app, routes, accounts, objects, leaderboards };
+  return { app, routes, accounts, objects, leaderboards, ratings: new DuelRatings(database) };
 }

@@ -11,8 +11,8 @@ import { openDatabase } from './storage/open-database';
 
 async function serve(settings: ServerSettings): Promise<void> {
   const database = await openDatabase(settings, systemClock);
-  const { app, accounts, leaderboards } = await buildServer({ settings, database, clock: systemClock });
-  const duels = await attachDuels(app.server, accounts, leaderboards, settings);
+  const { app, accounts, leaderboards, ratings } = await buildServer({ settings, database, clock: systemClock });
+  const duels = await attachDuels(app.server, accounts, leaderboards, ratings, settings);
   if (settings.sessionSecretGenerated) {
     app.log.warn('QUORBS_SESSION_SECRET is not set: a random secret was drawn, so sessions end when this process does');
   }

@@ -10,6 +10,10 @@ export interface Waiter {
   id: string;
   accountId: string;
   card: OpponentCard;
+  /** The duel rating the server keeps for the account. */
+  rating: number;
+  /** Flagged accounts meet only each other (or the practice opponent). */
+  flagged: boolean;
   settings: MatchingSettings;
   rounds: 3 | 5;
   pace: PracticePace;
@@ -38,6 +42,25 @@ export interface QueueEvents {
   dropped(waiter: Waiter): void;
 }
 
+/** The rating gap two players may have at first: close opponents are looked for first. */
+export const RATING_BAND_START = 100;
+/** How much the gap widens a second of waiting, up to RATING_BAND_MAX. */
+export const RATING_BAND_PER_SECOND = 25;
+export const RATING_BAND_MAX = 700;
+/** How often the line is looked over again, as the bands widen. */
+const REMATCH_MS = 1000;
+
+/** The rating gap allowed after waiting `waitedMs`. */
+export function ratingBand(waitedMs: number): number {
+  return Math.min(RATING_BAND_MAX, RATING_BAND_START + (RATING_BAND_PER_SECOND * Math.max(0, waitedMs)) / 1000);
+}
+
+/** Whether two waiters may meet now: the band is the one of whoever has waited longer. */
+export function waitersMeet(one: Waiter, other: Waiter, now: number): boolean {
+  if (one.rounds !== other.rounds || one.flagged !== other.flagged || !settingsMeet(one.settings, other.settings)) return false;
+  return Math.abs(one.rating - other.rating) <= ratingBand(now - Math.min(one.since, other.since));
+}
+
 export class DuelQueue {
   /** In order of service: the first can be proposed first. */
   private readonly line: Waiter[] = [];
@@ -48,7 +71,9 @@ export class DuelQueue {
     private readonly clock: RoomClock,
     private readonly events: QueueEvents,
     private readonly timings: Pick<DuelTimings, 'acceptMs' | 'practiceOfferMs'>,
-  ) {}
+  ) {
+    this.clock.every(REMATCH_MS, () => this.match());
+  }
 
   get size(): number {
     return this.line.length + this.pairings.size;
@@ -114,7 +139,7 @@ export class DuelQueue {
     for (let i = 0; i < this.line.length; i++) {
       for (let j = i + 1; j < this.line.length; j++) {
         const [one, other] = [this.line[i], this.line[j]];
-        if (one.rounds !== other.rounds || !settingsMeet(one.settings, other.settings)) continue;
+        if (!waitersMeet(one, other, this.clock.now())) continue;
         this.line.splice(j, 1);
         this.line.splice(i, 1);
         this.propose(one, other);

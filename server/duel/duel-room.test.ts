@@ -24,9 +24,12 @@ async function player(): Promise<DuelPlayer & { name: string }> {
   return made;
 }
 
+const accountOf = (who: DuelPlayer) =>
+  (duel.server.accounts.authenticate((who.client.auth as unknown as { token: string }).token) as { accountId: string }).accountId;
+
 /** Files a verified best score for the player's account, as a replayed game would. */
 async function verifiedBest(who: DuelPlayer, score: number): Promise<void> {
-  const { accountId } = duel.server.accounts.authenticate((who.client.auth as unknown as { token: string }).token) as { accountId: string };
+  const accountId = accountOf(who);
   await duel.server.failing.query("INSERT INTO verified_scores (ticket_id, account_id, board, score, achieved_at, steps) VALUES ($1, $2, 'timed', $3, 0, 60)", [randomUUID(), accountId, score]);
 }
 
@@ -51,8 +54,8 @@ describe('the duel on the server', () => {
     await one.enter({ h: 7 });
     await two.enter({ h: 1_000_000, m: { ...DEFAULT_ENTRY.m, v: 1 } });
     const [toOne, toTwo] = await Promise.all([one.proposal(), two.proposal()]);
-    expect(toOne.opponent).toEqual({ name: two.name, country: null, highScore: 0, practice: false });
-    expect(toTwo.opponent).toEqual({ name: one.name, country: 'fr', highScore: 45, practice: false });
+    expect(toOne.opponent).toEqual({ name: two.name, country: null, highScore: 0, rating: 1500, practice: false });
+    expect(toTwo.opponent).toEqual({ name: one.name, country: 'fr', highScore: 45, rating: 1500, practice: false });
     await Promise.all([one.acceptAndSit(), two.acceptAndSit()]);
 
     const starting = await one.until((v) => v.phase === 'starting');
@@ -109,13 +112,13 @@ describe('the duel on the server', () => {
 });
 
 describe('matchmaking', () => {
-  it('meets only players who share an operator and are close in skill, and plays only what they share', async () => {
+  it('meets only players who share an operator and are close in rating, and plays only what they share', async () => {
     const adder = await player();
     const multiplier = await player();
     const champion = await player();
     const subtracter = await player();
-    // Skill comes from the verified best scores (bands 4 and 2 here), whatever band the app claims.
-    await verifiedBest(champion, 200);
+    // Skill is the rating the server keeps, whatever band the app claims; no wait brings 900 points together.
+    await duel.server.failing.query('UPDATE accounts SET duel_rating = 2400 WHERE id = $1', [accountOf(champion)]);
     await verifiedBest(subtracter, 40);
     await adder.enter({ m: { a: 1, s: 1, m: 0, d: 0, n: 0, v: 1 } });
     await multiplier.enter({ m: { a: 0, s: 0, m: 1, d: 1, n: 0, v: 1 } });
@@ -227,7 +230,7 @@ describe('faults', () => {
 
     back.connection.close();
     const end = await two.until((v) => v.outcome !== null, 5000);
-    expect(end.outcome).toEqual({ won: true, reason: 'left' });
+    expect(end.outcome).toMatchObject({ won: true, reason: 'left' });
   });
 
   it('gives a dropped seat back only to its own account, whoever else holds its token', async () => {
@@ -248,7 +251,7 @@ describe('faults', () => {
     const { one, two } = await seated();
     await one.until((v) => v.phase === 'playing');
     await two.duel!.leave(true);
-    expect((await one.until((v) => v.outcome !== null)).outcome).toEqual({ won: true, reason: 'left' });
+    expect((await one.until((v) => v.outcome !== null)).outcome).toMatchObject({ won: true, reason: 'left' });
     await expect.poll(() => one.duelLeft, { timeout: TEST_TIMINGS.closeMs + 2000 }).not.toBeNull();
   });
 

@@ -19,7 +19,10 @@ import {
   OpponentCard,
   PracticePace,
 } from '../../src/app/online/duel-protocol';
+import { judgeAnswers } from '../fair-play/answer-model';
+import { DuelAnswerTimes } from './duel-answer-times';
 import { DuelMatch, Judgement, Seat, SEATS } from './duel-match';
+import type { DuelRatings } from './duel-ratings';
 import { DuelTimings } from './duel-timings';
 import { FairRace } from './fair-race';
 import { MessageGuard } from './message-guard';
@@ -53,6 +56,9 @@ interface SeatHolder {
   lastSent: string;
 }
 
+/** Where a duel's end is kept: the fair-play flags and the ratings. */
+export type DuelResults = Pick<DuelRatings, 'flag' | 'record'>;
+
 const isAnswer = (m: unknown): m is AnswerMessage =>
   m !== null && typeof m === 'object' && Number.isSafeInteger((m as AnswerMessage).q) && Number.isFinite((m as AnswerMessage).a);
 
@@ -76,6 +82,11 @@ export class DuelRoom extends Room {
   private pingSerial = 0;
   private pinger: NodeJS.Timeout | null = null;
   private closer: NodeJS.Timeout | null = null;
+  private readonly times = new DuelAnswerTimes();
+  /** Set by the class the server defines (`duelRoomClass`); a room without it keeps no results. */
+  protected results: DuelResults | null = null;
+  private practice = false;
+  private rating: Record<Seat, { before: number; after: number } | null> = { 1: null, 2: null };
 
   /** Seats come only from the queue: a client can neither create a duel nor join one by id. */
   static override async onAuth(): Promise<false> {
@@ -85,6 +96,7 @@ export class DuelRoom extends Room {
   override onCreate(options: DuelRoomOptions): void {
     this.setPatchRate(null);
     this.timings = options.timings;
+    this.practice = options.practice !== null;
     this.rules.onFired = () => this.afterChange();
     this.setSeatReservationTime(this.timings.acceptMs / 1000);
     const random = seededRandom(randomInt(2 ** 31));
@@ -227,19 +239,52 @@ export class DuelRoom extends Room {
 
   private judge(seat: Seat, q: number, a: number): void {
     if (this.rules.standing || this.race.holding(seat)) return;
+    // Judging sends the next question, so the one answered is named before.
+    const [arrivedAt, shown] = [Date.now(), this.times.showing(seat)];
     if (this.duel.wouldWinRound(seat, q, a)) {
       // Right, it is told at once; whether it wins the round is the race's to say (fair-race.ts).
+      this.times.answered(seat, shown, arrivedAt, this.race.roundTrip(seat), true);
       this.afterChange({ seat, q, correct: true });
-      this.race.finish(seat, () => this.judgeNow(seat, q, a));
+      this.race.finish(seat, () => void this.judgeNow(seat, q, a));
       return;
     }
-    this.judgeNow(seat, q, a);
+    const judgement = this.judgeNow(seat, q, a);
+    if (judgement !== 'ignored') this.times.answered(seat, shown, arrivedAt, this.race.roundTrip(seat), judgement === 'correct');
   }
 
-  private judgeNow(seat: Seat, q: number, a: number): void {
+  private judgeNow(seat: Seat, q: number, a: number): Judgement {
     const judgement: Judgement = this.duel.answer(seat, q, a);
-    if (judgement === 'ignored') return;
-    this.afterChange({ seat, q, correct: judgement === 'correct' });
+    if (judgement !== 'ignored') this.afterChange({ seat, q, correct: judgement === 'correct' });
+    return judgement;
+  }
+
+  /**
+   * The duel is over: a player whose answers no person could give is flagged, and a duel between two
+   * unflagged players with a winner moves both ratings. A practice duel rates nobody.
+   */
+  private async settle(): Promise<void> {
+    const results = this.results;
+    const outcome = this.duel.outcome();
+    if (!results || !outcome) return;
+    try {
+      for (const seat of SEATS) {
+        const accountId = this.seats[seat].accountId;
+        const verdict = judgeAnswers(this.times.of(seat));
+        if (accountId && !verdict.plausible) await results.flag(accountId, verdict.reason, Date.now());
+      }
+      if (this.practice || outcome.winner === null || outcome.reason === 'server') return;
+      const [winner, loser] = [this.seats[outcome.winner].accountId, this.seats[otherPlayer(outcome.winner)].accountId];
+      if (!winner || !loser) return;
+      const changes = await results.record(winner, loser);
+      if (!changes) return;
+      for (const seat of SEATS) {
+        const change = changes.find((c) => c.accountId === this.seats[seat].accountId);
+        this.rating[seat] = change ? { before: Math.round(change.before), after: Math.round(change.after) } : null;
+      }
+      this.afterChange();
+    } catch {
+      // The record could not be reached: the duel stands as played, rated by nobody.
+    }
   }
 
   private concede(seat: Seat, reason: 'forfeit' | 'left'): void {
@@ -253,7 +298,10 @@ export class DuelRoom extends Room {
     for (const seat of SEATS) {
       const holder = this.seats[seat];
       const view = this.view(seat);
-      if (view.question) this.race.served(seat, view.round, view.question.q);
+      if (view.question) {
+        this.race.served(seat, view.round, view.question.q);
+        this.times.served(seat, `${view.round}/${view.question.q}`, view.question.expression, Date.now());
+      }
       const text = JSON.stringify(view);
       if (judged?.seat === seat) view.judged = { q: judged.q, correct: judged.correct };
       else if (text === holder.lastSent) continue;
@@ -279,6 +327,7 @@ export class DuelRoom extends Room {
     }
     if (phase === 'over' && !this.closing) {
       this.closing = true;
+      void this.settle();
       this.bot?.cancel();
       this.closer = setTimeout(() => void this.disconnect(), this.timings.closeMs);
     }
@@ -302,8 +351,15 @@ export class DuelRoom extends Room {
       },
       paused: this.rules.standing,
       question: this.duel.question(seat),
-      outcome: outcome ? { won: outcome.winner === seat, reason: outcome.reason } : null,
+      outcome: outcome ? { won: outcome.winner === seat, reason: outcome.reason, ...(this.rating[seat] ? { rating: this.rating[seat] } : {}) } : null,
       judged: null,
     };
   }
+}
+
+/** The duel room of a server that keeps results. */
+export function duelRoomClass(results: DuelResults): typeof DuelRoom {
+  return class RatedDuelRoom extends DuelRoom {
+    protected override results: DuelResults | null = results;
+  };
 }

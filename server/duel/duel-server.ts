@@ -10,7 +10,8 @@ import { DUEL_TIMINGS, DuelTimings } from './duel-timings';
 import type { AccountService } from '../accounts/account-service';
 import type { LeaderboardService } from '../leaderboards/leaderboard-service';
 import type { ServerSettings } from '../settings';
-import { DuelRoom } from './duel-room';
+import type { DuelRatings } from './duel-ratings';
+import { duelRoomClass } from './duel-room';
 import { queueRoomClass } from './queue-room';
 
 /** The matchmaker's own way in, before this server checks who takes a seat again. */
@@ -37,6 +38,7 @@ export async function attachDuels(
   server: HttpServer,
   accounts: Pick<AccountService, 'authenticate' | 'account'>,
   scores: Pick<LeaderboardService, 'bestScore'>,
+  ratings: DuelRatings,
   settings: DuelSettings,
   timings: DuelTimings = DUEL_TIMINGS,
 ): Promise<DuelServer> {
@@ -60,8 +62,8 @@ export async function attachDuels(
     if (method === 'reconnect') await checkSeatOwner(accounts, roomId, clientOptions, authOptions?.token);
     return invokeMethod(method, roomId, clientOptions, authOptions);
   };
-  colyseus.define(DUEL_QUEUE_ROOM, queueRoomClass({ accounts, scores, timings }));
-  colyseus.define(DUEL_ROOM, DuelRoom);
+  colyseus.define(DUEL_QUEUE_ROOM, queueRoomClass({ accounts, scores, ratings, timings }));
+  colyseus.define(DUEL_ROOM, duelRoomClass(ratings));
   await matchMaker.accept();
   let closed: Promise<void> | null = null;
   return {

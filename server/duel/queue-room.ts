@@ -1,7 +1,7 @@
 // The queue room: signed-in players wait here to be matched; a pairing both accept becomes a duel
 // room with a seat reserved for each, handed to them here.
 import { Client, matchMaker, Protocol, Room } from '@colyseus/core';
-import { acceptedOperators, readMatchingSettings, skillBand } from '../../src/app/online/duel-matching';
+import { acceptedOperators, readMatchingSettings } from '../../src/app/online/duel-matching';
 import {
   DUEL_ROOM,
   OpponentCard,
@@ -12,11 +12,13 @@ import {
   QUEUE_PRACTICE_OFFER,
   QUEUE_PROPOSAL,
   QUEUE_REQUEUED,
+  QUEUE_STANDING,
   ProposalMessage,
 } from '../../src/app/online/duel-protocol';
 import type { AccountService } from '../accounts/account-service';
 import type { LeaderboardService } from '../leaderboards/leaderboard-service';
 import { DuelQueue, Pairing, Waiter } from './duel-queue';
+import type { DuelRatings } from './duel-ratings';
 import { DuelTimings } from './duel-timings';
 import type { DuelRoomOptions, SeatAuth } from './duel-room';
 import { MessageGuard } from './message-guard';
@@ -34,8 +36,10 @@ interface QueueAuth {
 
 export interface QueueDeps {
   accounts: Pick<AccountService, 'authenticate' | 'account'>;
-  /** A player's best verified score: the high score shown to the opponent and the skill band matched on. */
+  /** A player's best verified score: the high score shown to the opponent. */
   scores: Pick<LeaderboardService, 'bestScore'>;
+  /** The rating players are matched on, and the flag that keeps bots among themselves. */
+  ratings: Pick<DuelRatings, 'standing'>;
   timings: DuelTimings;
 }
 
@@ -76,11 +80,17 @@ export function queueRoomClass(deps: QueueDeps) {
     }
 
     override async onJoin(client: Client, options: unknown, auth: QueueAuth): Promise<void> {
-      const [account, best] = await Promise.all([deps.accounts.account(auth.accountId), deps.scores.bestScore(auth.accountId)]);
+      const [account, best, standing] = await Promise.all([
+        deps.accounts.account(auth.accountId),
+        deps.scores.bestScore(auth.accountId),
+        deps.ratings.standing(auth.accountId),
+      ]);
       const given = options !== null && typeof options === 'object' ? (options as Record<string, unknown>) : {};
       const highScore = Math.min(HIGH_SCORE_MAX, Math.max(0, Math.floor(best)));
-      // The app's own claims of its high score and band are not taken: the account's verified best is.
-      const settings = { ...readMatchingSettings(given['m']), v: skillBand(highScore) };
+      const rating = Math.round(standing.rating);
+      // The app's own claims are not taken: players meet by the rating the server keeps, so the
+      // high-score band the app sends counts for nothing.
+      const settings = { ...readMatchingSettings(given['m']), v: 1 };
       const waiter: Waiter = {
         id: client.sessionId,
         accountId: account.id,
@@ -88,15 +98,19 @@ export function queueRoomClass(deps: QueueDeps) {
           name: account.username,
           country: account.country,
           highScore,
+          rating,
           practice: false,
         },
+        rating: standing.rating,
+        flagged: standing.flagged,
         settings,
         rounds: given['rounds'] === 5 ? 5 : 3,
         pace: readPace(given['pace']),
-        since: Date.now(),
+        since: this.rules.now(),
         practiceOffered: false,
       };
       this.clients_.set(client.sessionId, client);
+      client.send(QUEUE_STANDING, { rating, duels: standing.duels });
       this.guards.set(client.sessionId, new MessageGuard(() => Date.now()));
       const earlier = this.queue.add(waiter);
       if (earlier) this.clients_.get(earlier.id)?.leave(Protocol.WS_CLOSE_CONSENTED);

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GameLog, GameLogEvent } from '../../src/app/game/game-log';
 import { playTicketedGame } from '../../src/app/game/testing/ticketed-game';
+import { playSimulated, steadyBot } from '../fair-play/testing/simulated-players';
 import { TICKET_MS } from '../leaderboards/leaderboard-service';
 import { bearer, engines, playedThrough, serverForTests } from '../testing/test-server';
 
@@ -26,10 +27,15 @@ describe.each(engines())('score submissions on %s', (engine) => {
     expect(answer.statusCode).toBe(200);
     return answer.json() as { id: string; seed: number; expiresAt: number; daily: boolean };
   }
-  // Sent once the game it logs has had its time; a test of the time itself sends with `inject`.
+  // Sent once the game it logs has had its time since its ticket; a test of the time itself sends with `inject`.
+  const playedOn = new Map<unknown, number>();
   const send = (token: string, payload: unknown) => {
-    const log = (payload as { log?: { events?: unknown } }).log;
-    if (Array.isArray(log?.events)) playedThrough(t.server, log as GameLog);
+    const { log, ticketId } = payload as { log?: { events?: unknown }; ticketId?: unknown };
+    if (Array.isArray(log?.events)) {
+      const lasted = (log as GameLog).events.at(-1)?.t ?? 0;
+      playedThrough(t.server, { events: [{ t: Math.max(0, lasted - (playedOn.get(ticketId) ?? 0)) }] });
+      playedOn.set(ticketId, Math.max(lasted, playedOn.get(ticketId) ?? 0));
+    }
     return t.server.app.inject({ method: 'POST', url: '/v1/leaderboards/scores', payload: payload as object, headers: bearer(token) });
   };
   const board = async (token: string, url = '/v1/leaderboards/timed/day') => (await t.server.app.inject({ url, headers: bearer(token) })).json();
@@ -39,6 +45,7 @@ describe.each(engines())('score submissions on %s', (engine) => {
     const ticket = await ticketFor(player.token);
     const played = playTicketedGame(ticket.seed);
     const other = playTicketedGame(ticket.seed + 1);
+    const bot = playSimulated(ticket.seed, steadyBot(301, 700), { maxAnswers: 60 });
     const indices = (e: GameLogEvent['e']) => played.log.events.flatMap((x, i) => (x.e === e ? [i] : []));
     const [taps, ticks] = [indices('tap'), indices('tick')];
 
@@ -46,6 +53,7 @@ describe.each(engines())('score submissions on %s', (engine) => {
       { name: 'a score above the replay', score: played.score + 1, log: played.log, error: 'SCORE_MISMATCH' },
       { name: 'a score below the replay', score: played.score - 1, log: played.log, error: 'SCORE_MISMATCH' },
       { name: 'a log for another seed', score: other.score, log: other.log, error: DIVERGED },
+      { name: "a bot's game, every answer right at 301–700 ms", score: bot.score, log: bot.log, error: 'ANSWERS_TOO_FAST' },
       {
         name: 'a right answer changed into another button',
         log: edited(played.log, (ev) => void (ev[taps[0]].a = ((ev[taps[0]].a ?? 0) + 1) % 4)),

@@ -8,6 +8,7 @@ import { AROUND_SIZE, BOARD_PERIODS, BoardName, BoardWhere, MAX_SCORE, RankedSco
 import { BoardStore } from './board-store';
 import { dayNumber, Period, periodAt, PeriodKind, previousPeriod } from './periods';
 import type { RankIndex } from './rank-index';
+import { judgeAnswers } from '../fair-play/answer-model';
 import { replayGame } from './replay';
 import { TicketStore } from './ticket-store';
 
@@ -108,6 +109,9 @@ export class LeaderboardService {
     if (replay.score !== claimed || replay.score > MAX_SCORE) {
       throw new ServiceError(422, 'SCORE_MISMATCH', `the logged game scores ${replay.score}, not ${claimed}`);
     }
+    // Not filed at all rather than filed out of sight: the player keeps the game on their device.
+    const verdict = judgeAnswers(replay.answers);
+    if (!verdict.plausible) throw new ServiceError(422, verdict.reason, verdict.detail);
 
     const board: BoardName = ticket.daily ? 'daily' : 'timed';
     const country = await this.countryOf(accountId);

@@ -11,16 +11,16 @@ import { GameService } from '../../src/app/game/game-service';
 import { applyPower } from '../../src/app/game/powers';
 import { spendToRevive } from '../../src/app/game/revive-alert';
 import { defaultPlayerSettings } from '../../src/app/player/player-settings';
+import { answerFloorMs, TimedAnswer } from '../fair-play/answer-model';
 import { ReplayClock, TickQueue } from './replay-clocks';
 
 /**
- * The shortest time from a question's display to a tap that answers it. The engine itself ignores taps
- * sooner than its answer window (a frame to paint and the fastest simple reaction to a newly seen
- * thing, 217 ms); answering also needs reading the operation and choosing one of four values, and the
- * fastest four-choice reaction times measured in people are about 300 ms even before any reading. A
- * tap sooner than this after the question appeared did not answer it.
+ * The shortest time from a question's display to a tap that answers it: the app ignores sooner taps
+ * (a frame to paint and the fastest simple reaction to a newly seen thing), so a log holding one was
+ * not written by the app. A tap the app took is played as it was; whether a person could answer that
+ * fast is the answer model's judgement over the whole game, never a refusal of one tap.
  */
-export const ANSWER_FLOOR_MS = Math.max(300, ANSWER_WINDOW_MS);
+export const ANSWER_FLOOR_MS = ANSWER_WINDOW_MS;
 
 /**
  * How late a tick of the main loop may come after its due time. A busy phone delays a timer by a few
@@ -50,7 +50,7 @@ export type ReplayRefusal =
   | 'STEP_INVALID';
 
 export type ReplayResult =
-  | { ok: true; score: number; level: number; questions: number }
+  | { ok: true; score: number; level: number; questions: number; answers: TimedAnswer[] }
   | { ok: false; reason: ReplayRefusal; at: number };
 
 class ReplayStats {
@@ -123,6 +123,7 @@ export function replayGame(seed: number, log: GameLog): ReplayResult {
   clock.advanceTo(GET_READY_MS);
 
   const inPlay = () => game.currentlyPlaying && !game.paused && !page.player.displayReviveAlert && !page.ended;
+  const answers: TimedAnswer[] = [];
   let previous = 0;
   for (let i = 0; i < log.events.length; i++) {
     const { t, e, a } = log.events[i];
@@ -145,7 +146,9 @@ export function replayGame(seed: number, log: GameLog): ReplayResult {
         if (!inPlay() || !operation) return refuse('TAP_OUT_OF_PLAY', i);
         if (game.answerButtons.isDisabled(id)) return refuse('TAP_ON_DISABLED_ANSWER', i);
         if (game.stopwatch.elapsed(at) < ANSWER_FLOOR_MS || !game.shownQuestion.accepts(undefined, at)) return refuse('ANSWER_TOO_FAST', i);
+        const [ms, scored] = [game.stopwatch.elapsed(at), game.currentScore];
         game.verifyAnswer(page, answerOf(operation, id), id, game.shownQuestion.serial);
+        answers.push({ floorMs: answerFloorMs(operation.expression), ms, right: game.currentScore > scored });
         break;
       }
       case 'power': {
@@ -179,5 +182,5 @@ export function replayGame(seed: number, log: GameLog): ReplayResult {
   // A revive offer left unanswered ran out, which ends the game as a refusal does.
   if (page.player.displayReviveAlert && !page.ended) spendToRevive(page, false);
   if (!page.ended) return refuse('GAME_NOT_FINISHED', log.events.length);
-  return { ok: true, score: game.currentScore, level: game.level, questions: stats.questions };
+  return { ok: true, score: game.currentScore, level: game.level, questions: stats.questions, answers };
 }

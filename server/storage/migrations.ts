@@ -129,6 +129,19 @@ export const MIGRATIONS: readonly Migration[] = [
       )`,
     ],
   },
+  {
+    id: 5,
+    name: 'duel ratings and fair-play flags on the account',
+    statements: [
+      `ALTER TABLE accounts
+        ADD COLUMN duel_rating double precision NOT NULL DEFAULT 1500,
+        ADD COLUMN duel_rd double precision NOT NULL DEFAULT 350,
+        ADD COLUMN duel_vol double precision NOT NULL DEFAULT 0.06,
+        ADD COLUMN rated_duels integer NOT NULL DEFAULT 0,
+        ADD COLUMN flagged_at bigint,
+        ADD COLUMN flag_reason text`,
+    ],
+  },
 ];
 
 // Any fixed number: it only has to be the same for every process that migrates this database.

@@ -9,6 +9,7 @@ import {
   DUEL_READY,
   DUEL_STATE,
   DuelView,
+  ProposalMessage,
   QUEUE_ACCEPT,
   QUEUE_MATCHED,
   QUEUE_PRACTICE_OFFER,
@@ -76,7 +77,7 @@ export class DuelPlayer {
   }
 
   proposal() {
-    return this.next<{ opponent: { name: string; country: string | null; highScore: number; practice: boolean }; acceptIn: number }>(QUEUE_PROPOSAL);
+    return this.next<ProposalMessage>(QUEUE_PROPOSAL);
   }
 
   requeued() {

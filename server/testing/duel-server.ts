@@ -21,7 +21,7 @@ export async function startDuelServer(timings: DuelTimings = TEST_TIMINGS): Prom
   await migrate(database, Date.now());
   const settings = testSettings();
   const server = await startTestServer(database, settings);
-  const duels = await attachDuels(server.app.server, server.accounts, server.leaderboards, settings, timings);
+  const duels = await attachDuels(server.app.server, server.accounts, server.leaderboards, server.ratings, settings, timings);
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = server.app.server.address() as AddressInfo;
   return {

@@ -37,6 +37,8 @@ export interface OpponentCard {
   /** ISO 3166-1 alpha-2 in lower case, or null. */
   country: string | null;
   highScore: number;
+  /** The duel rating the server keeps for the account; none for the practice opponent. */
+  rating?: number;
   /** A practice opponent played by the server, not a person. */
   practice: boolean;
 }
@@ -46,6 +48,8 @@ export const QUEUE_PROPOSAL = 'proposal';
 export const QUEUE_PRACTICE_OFFER = 'practice-offer';
 export const QUEUE_MATCHED = 'matched';
 export const QUEUE_REQUEUED = 'requeued';
+/** Queue → app, on entering: the player's own rating, as the server keeps it. */
+export const QUEUE_STANDING = 'standing';
 /** App → queue. */
 export const QUEUE_ACCEPT = 'accept';
 export const QUEUE_DECLINE = 'decline';
@@ -123,7 +127,7 @@ export interface DuelView {
   paused: boolean;
   question: DuelQuestion | null;
   /** Null until the duel ends; `won` is false for everyone when the server stopped it. */
-  outcome: { won: boolean; reason: DuelEnd } | null;
+  outcome: { won: boolean; reason: DuelEnd; rating?: { before: number; after: number } | null } | null;
   /** The judgement of this player's last answer, in the view it changed. */
   judged: { q: number; correct: boolean } | null;
 }

@@ -12,8 +12,10 @@ export interface PlayedGame {
   score: number;
 }
 
-/** Thinking times in turn, all slower than any floor a replay sets. */
+/** Thinking times in turn, on top of the time to read the question, as a person's vary. */
 const THINKING_MS = [640, 910, 1230, 700, 1580, 820];
+/** Reading and working out grow with the length of the question, about 90 ms a character. */
+const READING_MS_PER_CHARACTER = 90;
 
 export function playTicketedGame(seed = 424_242, ticket: Partial<GameTicket> = {}): PlayedGame {
   const f = setUpGame({ seed: 3, coins: 500, highScore: 80 });
@@ -21,7 +23,10 @@ export function playTicketedGame(seed = 424_242, ticket: Partial<GameTicket> = {
   f.game.nextTicket = fullTicket;
   f.startPlaying();
   let turn = 0;
-  const think = () => f.clock.advance(Math.max(ANSWER_WINDOW_MS, THINKING_MS[turn++ % THINKING_MS.length]));
+  const think = () => {
+    const reading = READING_MS_PER_CHARACTER * (f.game.currentOperation?.expression.length ?? 0);
+    f.clock.advance(Math.max(ANSWER_WINDOW_MS, reading + THINKING_MS[turn++ % THINKING_MS.length]));
+  };
   const right = (times = 1) => {
     for (let i = 0; i < times; i++) {
       think();

@@ -305,4 +305,10 @@ export const arabic: Dictionary = Object.freeze({
   DUEL_LOOKING_FOR: 'قائمة الانتظار تبحث عن',
   DUEL_ROUNDS: 'جولات',
   DUEL_NEGATIVES: 'أعداد سالبة',
+  DUEL_RATING: 'التصنيف',
+  DUEL_TIER_BRONZE: 'برونزي',
+  DUEL_TIER_SILVER: 'فضي',
+  DUEL_TIER_GOLD: 'ذهبي',
+  DUEL_TIER_PLATINUM: 'بلاتيني',
+  DUEL_TIER_DIAMOND: 'ماسي',
 } satisfies Dictionary);

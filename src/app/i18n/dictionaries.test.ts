@@ -176,7 +176,8 @@ const DUEL_KEYS: readonly MessageKey[] = [
   'DUEL_OPPONENT_GAVE_UP', 'DUEL_YOU_GAVE_UP', 'DUEL_YOU_LEFT', 'DUEL_SERVER_ENDED', 'DUEL_AWARD_WON',
   'DUEL_AWARD_LOST', 'DUEL_WAITING_FOR', 'DUEL_NAME_LEFT', 'DUEL_AWAY_TOO_LONG', 'DUEL_SECONDS',
   'DUEL_LEAVE_TITLE', 'DUEL_LEAVE_MSG', 'DUEL_PUT_OUT', 'DUEL_LOOK_AGAIN', 'DUEL_LOOKING_FOR', 'DUEL_ROUNDS',
-  'DUEL_NEGATIVES',
+  'DUEL_NEGATIVES', 'DUEL_RATING', 'DUEL_TIER_BRONZE', 'DUEL_TIER_SILVER', 'DUEL_TIER_GOLD', 'DUEL_TIER_PLATINUM',
+  'DUEL_TIER_DIAMOND',
 ];
 // And the leaderboards' own.
 const LEADERBOARD_KEYS: readonly MessageKey[] = ['WORLDWIDE', 'DAILY_CHALLENGE', 'PLAY_DAILY_CHALLENGE', 'NO_SCORES_YET', 'RANK_TODAY', 'SCORE_NOT_VERIFIED', 'PREVIOUS_PERIOD'];
@@ -217,9 +218,9 @@ describe('the three dictionaries', () => {
     expect(arabic[key]).toMatch(/^[\u0600-\u06FF ،!]+$/);
   });
 
-  // The unit of seconds is "s" in French too; a name goes where a text holds {name}.
+  // The unit of seconds is "s" in French too, and bronze is bronze; a name goes where a text holds {name}.
   it.each(DUEL_KEYS)('translate the online duel text %s into French and into Arabic script', (key) => {
-    if (key !== 'DUEL_SECONDS') expect(french[key]).not.toBe(english[key]);
+    if (key !== 'DUEL_SECONDS' && key !== 'DUEL_TIER_BRONZE') expect(french[key]).not.toBe(english[key]);
     expect(arabic[key].replace('{name}', '')).toMatch(/^[\u0600-\u06FF ،!:.…]+$/);
     expect([french[key].includes('{name}'), arabic[key].includes('{name}')]).toEqual([english[key].includes('{name}'), english[key].includes('{name}')]);
   });

@@ -310,6 +310,12 @@ const texts = {
   DUEL_LOOKING_FOR: 'The line looks for',
   DUEL_ROUNDS: 'rounds',
   DUEL_NEGATIVES: 'Negative numbers',
+  DUEL_RATING: 'Rating',
+  DUEL_TIER_BRONZE: 'Bronze',
+  DUEL_TIER_SILVER: 'Silver',
+  DUEL_TIER_GOLD: 'Gold',
+  DUEL_TIER_PLATINUM: 'Platinum',
+  DUEL_TIER_DIAMOND: 'Diamond',
 };
 
 export type MessageKey = keyof typeof texts;

@@ -308,4 +308,10 @@ export const french: Dictionary = Object.freeze({
   DUEL_LOOKING_FOR: 'La file cherche',
   DUEL_ROUNDS: 'manches',
   DUEL_NEGATIVES: 'Nombres négatifs',
+  DUEL_RATING: 'Classement',
+  DUEL_TIER_BRONZE: 'Bronze',
+  DUEL_TIER_SILVER: 'Argent',
+  DUEL_TIER_GOLD: 'Or',
+  DUEL_TIER_PLATINUM: 'Platine',
+  DUEL_TIER_DIAMOND: 'Diamant',
 } satisfies Dictionary);

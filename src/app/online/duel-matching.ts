@@ -20,6 +20,24 @@ export function skillBand(highScore: number): number {
   return band;
 }
 
+export type RatingTier = 'BRONZE' | 'SILVER' | 'GOLD' | 'PLATINUM' | 'DIAMOND';
+
+/** Lowest duel rating of each tier: a new account (1500) starts in silver. */
+export const RATING_TIERS: readonly [number, RatingTier][] = [
+  [0, 'BRONZE'],
+  [1400, 'SILVER'],
+  [1550, 'GOLD'],
+  [1700, 'PLATINUM'],
+  [1850, 'DIAMOND'],
+];
+
+/** The tier of a duel rating. */
+export function ratingTier(rating: number): RatingTier {
+  let tier: RatingTier = 'BRONZE';
+  for (const [floor, name] of RATING_TIERS) if (rating >= floor) tier = name;
+  return tier;
+}
+
 /** The operators a player accepts, in operator order; a record with none accepts all four. */
 export function acceptedOperators(settings: MatchingSettings): Operator[] {
   const flags: [number, Operator][] = [

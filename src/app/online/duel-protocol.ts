@@ -55,6 +55,12 @@ export const QUEUE_ACCEPT = 'accept';
 export const QUEUE_DECLINE = 'decline';
 export const QUEUE_PRACTICE = 'practice';
 
+export interface StandingMessage {
+  rating: number;
+  /** Rated duels played. */
+  duels: number;
+}
+
 export interface ProposalMessage {
   opponent: OpponentCard;
   /** Milliseconds left to accept. */

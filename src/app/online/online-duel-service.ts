@@ -5,7 +5,7 @@ import { IDLE_MATCH_STATUS, type PlayerSettings } from '../player/player-setting
 import { GAME_HISTORY_KEY, parseGameHistory } from '../stats/played-game';
 import { MatchingSettings, readMatchingSettings, skillBand } from './duel-matching';
 import { DUEL_RECORD_KEY, DuelRecord, DuelResult, parseDuelRecord, withResult } from './duel-record';
-import type { DuelEnd, DuelView, OpponentCard, PracticePace } from './duel-protocol';
+import type { DuelEnd, DuelView, OpponentCard, PracticePace, StandingMessage } from './duel-protocol';
 import { DuelReconnection } from './duel-reconnection';
 import { practicePace } from './practice-pace';
 
@@ -22,6 +22,8 @@ export interface DuelOutcome {
 export const DUEL_AWARD = { won: [60, 30], lost: [15, 5] } as const;
 export const PRACTICE_AWARD_SHARE = 1 / 3;
 export const DUEL_AWARD_SECONDS = 4;
+/** How long the ended duel is kept open for the rating's change, which the server tells a moment after the end. */
+export const RATING_WAIT_MS = 3000;
 
 export interface DuelPlayer {
   settings: PlayerSettings;
@@ -71,7 +73,10 @@ export class OnlineDuelService {
   readonly reconnection: DuelReconnection;
   /** The line could not be reached: the page tells the player. */
   onUnreachable: () => void = () => undefined;
+  /** The player's own duel rating, told by the line. */
+  standing: StandingMessage | null = null;
   private ticker: Timer | null = null;
+  private leaving: Timer | null = null;
   private recorded = false;
   /** Results the store has not taken yet, oldest first, and the write under way. */
   private unsavedResults: DuelResult[] = [];
@@ -240,6 +245,7 @@ export class OnlineDuelService {
         this.screen = 'proposal';
         this.status({ status_match_connected: true, opponents: [message.opponent] });
       },
+      standing: (message) => (this.standing = message),
       practiceOffer: () => (this.practiceOffered = true),
       requeued: () => {
         this.proposal = null;
@@ -287,6 +293,14 @@ export class OnlineDuelService {
       this.status({ status_get_ready: false, status_playing: true });
     }
     if (view.outcome) this.finish(view.outcome);
+    if (view.outcome?.rating) this.leaveEnded();
+  }
+
+  /** The ended duel has nothing more to tell. */
+  private leaveEnded(): void {
+    this.leaving?.cancel();
+    this.leaving = null;
+    this.deps.link.leave();
   }
 
   private finish(outcome: DuelOutcome): void {
@@ -298,7 +312,7 @@ export class OnlineDuelService {
     this.recorded = true;
     this.tally = null;
     this.status({ status_playing: false, status_opponent_left: outcome.reason === 'left' && outcome.won });
-    this.deps.link.leave();
+    this.leaving = this.deps.clock.after(RATING_WAIT_MS, () => this.leaveEnded());
     // A duel the server stopped has no result; one that never started is no duel.
     if (outcome.reason === 'server' || !this.started) return;
     const view = this.view;
@@ -371,6 +385,8 @@ export class OnlineDuelService {
 
   private reset(): void {
     this.stopTicker();
+    this.leaving?.cancel();
+    this.leaving = null;
     this.screen = 'idle';
     this.proposal = null;
     this.view = null;

@@ -1,4 +1,4 @@
-import type { DuelView, ProposalMessage, QueueJoinOptions } from '../online/duel-protocol';
+import type { DuelView, ProposalMessage, QueueJoinOptions, StandingMessage } from '../online/duel-protocol';
 // Everything the logic needs from the outside world. The logic folders see only these interfaces;
 // the web and device adapters in this folder implement them, and tests pass the in-memory doubles.
 import type { GameLog, GameTicket } from '../game/game-log';
@@ -337,6 +337,8 @@ export interface AppActivity {
 /** What the online duel's realtime link reports, in the order it happens. */
 export interface DuelLinkListener {
   proposal(message: ProposalMessage): void;
+  /** The player's own duel rating, as the server keeps it, told on entering the line. */
+  standing(message: StandingMessage): void;
   practiceOffer(): void;
   /** The proposed opponent refused or let the time run out: this player is back at the front of the line. */
   requeued(): void;

@@ -12,6 +12,7 @@ import {
   DUEL_STATE,
   DuelView,
   ProposalMessage,
+  StandingMessage,
   QUEUE_ACCEPT,
   QUEUE_DECLINE,
   QUEUE_MATCHED,
@@ -19,6 +20,7 @@ import {
   QUEUE_PRACTICE_OFFER,
   QUEUE_PROPOSAL,
   QUEUE_REQUEUED,
+  QUEUE_STANDING,
   QueueJoinOptions,
 } from '../../online/duel-protocol';
 import { DuelLink, DuelLinkListener, DuelRejoin, GameServerAnswer } from '../ports';
@@ -75,6 +77,7 @@ export class ColyseusDuelLink implements DuelLink {
       }
       this.queue = queue;
       queue.onMessage(QUEUE_PROPOSAL, (m: ProposalMessage) => this.listener?.proposal(m));
+      queue.onMessage(QUEUE_STANDING, (m: StandingMessage) => this.listener?.standing(m));
       queue.onMessage(QUEUE_PRACTICE_OFFER, () => this.listener?.practiceOffer());
       queue.onMessage(QUEUE_REQUEUED, () => this.listener?.requeued());
       queue.onMessage(QUEUE_MATCHED, (reservation: Reservation) => void this.sit(client, reservation));

@@ -1,6 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { countryFlag } from '../../core/countries';
 import type { MessageKey } from '../../i18n/en';
+import { ratingTier } from '../../online/duel-matching';
 import type { DuelView, OpponentCard } from '../../online/duel-protocol';
 import type { DuelOutcome } from '../../online/online-duel-service';
 import type { HomePage } from '../home/home.page';
@@ -48,6 +49,17 @@ export class OnlineViewComponent {
   /** Whole seconds left until `at`, at least 0. */
   protected secondsTo(at: number): number | string {
     return this.number(Math.max(0, Math.ceil((at - this.duel.now) / 1000)));
+  }
+
+  /** "Rating 1,512 · Silver", in the player's language and digits. */
+  protected rating(value: number): string {
+    const t = this.page.language!;
+    return `${t.DUEL_RATING} ${this.number(Math.round(value))} · ${t[`DUEL_TIER_${ratingTier(value)}`]}`;
+  }
+
+  /** A change with its sign, in the player's digits. */
+  protected signed(change: number): string {
+    return `${change >= 0 ? '+' : '−'}${this.number(Math.abs(Math.round(change)))}`;
   }
 
   protected flag(card: OpponentCard): string {

@@ -1,5 +1,6 @@
 // The server in this process for tests: on the embedded engine, or on a fresh database of the test
-// PostgreSQL, with a manual clock and settings whose rate limits stay out of the way.
+// PostgreSQL, with a manual clock (whose timers fire only as it is moved) and settings whose rate limits
+// stay out of the way.
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
@@ -12,6 +13,7 @@ import { PostgresDatabase } from '../storage/postgres-database';
 import type { RankIndex } from '../leaderboards/rank-index';
 import { FailingDatabase } from './failing-database';
 import { ManualClock } from './manual-clock';
+import { ManualTime } from './manual-time';
 
 export type Engine = 'pglite' | 'postgres';
 
@@ -86,7 +88,7 @@ export async function openTestDatabase(engine: Engine, adminUrl = inject('postgr
 }
 
 export interface TestServer extends GameServer {
-  clock: ManualClock;
+  clock: ManualTime;
   failing: FailingDatabase;
   /** Signs a new device in and gives the session token and the whole answer. */
   signIn(deviceId?: string): Promise<{ token: string; refreshToken: string; accountId: string; username: string }>;
@@ -98,7 +100,7 @@ export async function startTestServer(
   settings: ServerSettings = testSettings(),
   ranksFor?: (database: Database, clock: ManualClock) => RankIndex,
 ): Promise<TestServer> {
-  const clock = new ManualClock();
+  const clock = new ManualTime();
   const failing = new FailingDatabase(database);
   const server = await buildServer({ settings, database: failing, clock, logger: false, ranks: ranksFor?.(failing, clock) });
   return {

@@ -15,6 +15,7 @@ import { LeaderboardService } from './leaderboards/leaderboard-service';
 import type { RankIndex } from './leaderboards/rank-index';
 import { RedisRanks } from './leaderboards/redis-ranks';
 import { MemorySignInAttempts, RedisSignInAttempts } from './accounts/sign-in-attempts';
+import { sharedRateLimitStore } from './http/rate-limit-store';
 import { SharedCounts } from './shared-counts';
 import { SqlRanks } from './leaderboards/sql-ranks';
 import { Redis } from 'ioredis';
@@ -44,7 +45,7 @@ export interface GameServer {
 
 export async function buildServer({ settings, database, clock, logger, ranks }: ServerParts): Promise<GameServer> {
   const redis = !ranks && settings.redisUrl ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 2 }) : null;
-  // Failed sign-ins are counted in Redis when there is one, so that every process counts together.
+  // Every limit is counted in Redis when there is one, so that every process counts together.
   const counts = settings.redisUrl ? new SharedCounts(settings.redisUrl, (message) => app.log.warn(message)) : null;
   const accounts = new AccountService(
     database,
@@ -83,7 +84,12 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
     allowedHeaders: ['authorization', 'content-type'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: true, max: settings.rateAddress, timeWindow: 60_000 });
+  await app.register(rateLimit, {
+    global: true,
+    max: settings.rateAddress,
+    timeWindow: 60_000,
+    ...(counts ? { store: sharedRateLimitStore(counts) } : {}),
+  });
 
   if (redis) app.addHook('onClose', async () => void (await redis.quit()));
   if (counts) app.addHook('onClose', async () => counts.close());

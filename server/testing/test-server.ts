@@ -54,6 +54,15 @@ async function adminQuery(url: string, sql: string): Promise<void> {
   }
 }
 
+/** A new, empty database on the test PostgreSQL (for server processes to migrate): its address, and its removal. */
+export async function createPostgresDatabase(adminUrl = inject('postgresUrl')): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `quorbs_test_${randomBytes(6).toString('hex')}`;
+  await adminQuery(adminUrl, `CREATE DATABASE ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return { url: url.href, drop: () => adminQuery(adminUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
 /** A migrated database of its own: in memory on the embedded engine, a new database on PostgreSQL. */
 export async function openTestDatabase(engine: Engine, adminUrl = inject('postgresUrl')): Promise<TestDatabase> {
   let database: Database;
@@ -61,12 +70,9 @@ export async function openTestDatabase(engine: Engine, adminUrl = inject('postgr
   if (engine === 'pglite') {
     database = await PgliteDatabase.open();
   } else {
-    const name = `quorbs_test_${randomBytes(6).toString('hex')}`;
-    await adminQuery(adminUrl, `CREATE DATABASE ${name}`);
-    const url = new URL(adminUrl);
-    url.pathname = `/${name}`;
-    database = new PostgresDatabase({ connectionString: url.href, poolSize: 10, timeoutMs: 5000 });
-    dropIt = () => adminQuery(adminUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    const created = await createPostgresDatabase(adminUrl);
+    database = new PostgresDatabase({ connectionString: created.url, poolSize: 10, timeoutMs: 5000 });
+    dropIt = created.drop;
   }
   await migrate(database, Date.now());
   return {

@@ -2,11 +2,10 @@
 // own count while Redis does not answer, without a request being refused or held for it.
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { findRedisServer, startRedis } from '../testing/redis-server';
+import { findRedisServer, PrivateRedis, startRedis } from '../testing/redis-server';
 import { ServerProcess, startServerProcess } from '../testing/server-process';
 import { bearer, createPostgresDatabase, openTestDatabase, startTestServer, testSettings } from '../testing/test-server';
 
-const redisUrl = inject('redisUrl');
 const adminUrl = inject('postgresUrl');
 const redisProgram = findRedisServer();
 
@@ -19,20 +18,21 @@ interface Call {
   from: string;
 }
 
-// Addresses of this run only, so that nothing else counted on this Redis is counted with them.
-const run = randomBytes(2);
-const address = (n: number) => `10.${run[0]}.${run[1]}.${n}`;
+const address = (n: number) => `10.0.0.${n}`;
 const device = () => ({ deviceId: `shared-limit-${randomBytes(8).toString('hex')}` });
 
-describe.runIf(redisUrl && adminUrl)('rate limits of two server processes on one Redis', () => {
+describe.runIf(redisProgram && adminUrl)('rate limits of two server processes on one Redis', () => {
   const processes: ServerProcess[] = [];
+  let redis: PrivateRedis | undefined;
   let dropDatabase = async () => undefined as void;
   beforeAll(async () => {
+    // A Redis of their own: on the suite's, these processes would also join the duel's matchmaking pool of other tests.
+    redis = await startRedis(redisProgram!);
     const database = await createPostgresDatabase(adminUrl);
     dropDatabase = database.drop;
     const env = {
       DATABASE_URL: database.url,
-      REDIS_URL: redisUrl,
+      REDIS_URL: redis.url,
       QUORBS_SESSION_SECRET: randomBytes(32).toString('hex'),
       QUORBS_TRUST_PROXY: '1',
       QUORBS_RATE_ADDRESS: '6',
@@ -44,6 +44,7 @@ describe.runIf(redisUrl && adminUrl)('rate limits of two server processes on one
   afterAll(async () => {
     await Promise.all(processes.splice(0).map((p) => p.stop()));
     await dropDatabase();
+    await redis?.stop();
   });
 
   /** Sends the i-th call to one process and the next to the other; answers its status and reason. */
@@ -87,7 +88,7 @@ describe.runIf(redisUrl && adminUrl)('rate limits of two server processes on one
 
   it('count the failed sign-ins at one e-mail address together, sent at once to both', async () => {
     const guesses = Array.from({ length: 12 }, (_, i) =>
-      send({ method: 'POST', path: '/v1/auth/email', body: { email: `guessed-${run.toString('hex')}@example.org`, password: `guess number ${i}` }, from: address(30 + i) }, i),
+      send({ method: 'POST', path: '/v1/auth/email', body: { email: 'guessed@example.org', password: `guess number ${i}` }, from: address(30 + i) }, i),
     );
     const answers = (await Promise.all(guesses)).map(([status, error]) => `${status} ${error}`).sort();
     expect(answers).toEqual([...Array(10).fill('401 INCORRECT_CREDENTIALS'), ...Array(2).fill('429 TOO_MANY_SIGN_IN_FAILURES')]);

@@ -4,7 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { AccountService } from './accounts/account-service';
 import { SessionTokens } from './accounts/session-tokens';
-import { Clock } from './clock';
+import type { TimeSource } from './duel/room-clock';
 import { accountRoutes } from './http/account-routes';
 import { authRoutes } from './http/auth-routes';
 import { authentication } from './http/authentication';
@@ -16,6 +16,8 @@ import { LeaderboardService } from './leaderboards/leaderboard-service';
 import type { RankIndex } from './leaderboards/rank-index';
 import { RedisRanks } from './leaderboards/redis-ranks';
 import { MemorySignInAttempts, RedisSignInAttempts } from './accounts/sign-in-attempts';
+import { sharedRateLimitStore } from './http/rate-limit-store';
+import { SharedCounts } from './shared-counts';
 import { SqlRanks } from './leaderboards/sql-ranks';
 import { Redis } from 'ioredis';
 import { objectRoutes } from './http/object-routes';
@@ -26,7 +28,8 @@ import { Database } from './storage/database';
 export interface ServerParts {
   settings: ServerSettings;
   database: Database;
-  clock: Clock;
+  /** The time, and the timers a sign-in after failures waits on. */
+  clock: TimeSource;
   logger?: FastifyServerOptions['logger'];
   /** Where the boards' ranks come from; SQL over the record when not given. */
   ranks?: RankIndex;
@@ -44,12 +47,14 @@ export interface GameServer {
 
 export async function buildServer({ settings, database, clock, logger, ranks }: ServerParts): Promise<GameServer> {
   const redis = !ranks && settings.redisUrl ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 2 }) : null;
+  // Every limit is counted in Redis when there is one, so that every process counts together.
+  const counts = settings.redisUrl ? new SharedCounts(settings.redisUrl, (message) => app.log.warn(message)) : null;
   const accounts = new AccountService(
     database,
     clock,
     new SessionTokens(settings.sessionSecret, clock, settings.sessionMs),
     settings.refreshMs,
-    redis ? new RedisSignInAttempts(redis) : new MemorySignInAttempts(clock),
+    counts ? new RedisSignInAttempts(counts, clock) : new MemorySignInAttempts(clock),
   );
   const objects = new ObjectService(database, clock, { objectBytes: settings.objectBytes, accountBytes: settings.accountBytes });
 
@@ -81,9 +86,15 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
     allowedHeaders: ['authorization', 'content-type'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: true, max: settings.rateAddress, timeWindow: 60_000 });
+  await app.register(rateLimit, {
+    global: true,
+    max: settings.rateAddress,
+    timeWindow: 60_000,
+    ...(counts ? { store: sharedRateLimitStore(counts) } : {}),
+  });
 
   if (redis) app.addHook('onClose', async () => void (await redis.quit()));
+  if (counts) app.addHook('onClose', async () => counts.close());
   const routes: string[] = [];
   app.addHook('onRoute', ({ method, url }) => {
     for (const m of [method].flat()) if (m !== 'HEAD' && m !== 'OPTIONS') routes.push(`${m} ${url}`);

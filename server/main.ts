@@ -6,17 +6,18 @@ import { randomBytes } from 'node:crypto';
 import { buildServer } from './app';
 import { systemClock } from './clock';
 import { attachDuels } from './duel/duel-server';
+import { systemTime } from './duel/room-clock';
 import { readSettings, ServerSettings } from './settings';
 import { openDatabase } from './storage/open-database';
 
 async function serve(settings: ServerSettings): Promise<void> {
   const database = await openDatabase(settings, systemClock);
-  const { app, accounts, leaderboards, ratings } = await buildServer({ settings, database, clock: systemClock });
+  const { app, accounts, leaderboards, ratings } = await buildServer({ settings, database, clock: systemTime });
   const duels = await attachDuels(app.server, accounts, leaderboards, ratings, settings);
   if (settings.sessionSecretGenerated) {
     app.log.warn('QUORBS_SESSION_SECRET is not set: a random secret was drawn, so sessions end when this process does');
   }
-  app.log.info(settings.redisUrl ? 'leaderboard ranks: Redis (REDIS_URL)' : 'leaderboard ranks: SQL');
+  app.log.info(settings.redisUrl ? 'leaderboard ranks and rate limits: Redis (REDIS_URL)' : 'leaderboard ranks: SQL; rate limits: this process');
   app.log.info(database.engine === 'postgres' ? 'storage: PostgreSQL (DATABASE_URL)' : `storage: embedded PGlite in ${settings.dataDir}`);
   let closing = false;
   const shutDown = async (signal: string) => {

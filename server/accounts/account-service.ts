@@ -1,6 +1,6 @@
 // Accounts: device sign-in, e-mail registration and sign-in, refresh and sign-out, username and country.
 import { randomBytes, randomUUID } from 'node:crypto';
-import { Clock } from '../clock';
+import type { TimeSource } from '../duel/room-clock';
 import { accountNotFound, ServiceError } from '../service-error';
 import { Database, sqlState, SqlRunner, UNIQUE_VIOLATION } from '../storage/database';
 import { Account, SignIn } from './account';
@@ -10,7 +10,7 @@ import { digest } from './digest';
 import { emailKey, normalizeEmail } from './email-address';
 import { decoyHash, hashPassword, verifyPassword } from './passwords';
 import { SessionTokens, TokenCheck } from './session-tokens';
-import { MemorySignInAttempts, SIGN_IN_FAILURES_MAX, SignInAttempts } from './sign-in-attempts';
+import { MemorySignInAttempts, SIGN_IN_FAILURES_MAX, signInDelayMs, SignInAttempts } from './sign-in-attempts';
 import { generateUsername, normalizeUsername, usernameKey, usernameRefusal } from './usernames';
 
 export const PASSWORD_MIN = 8;
@@ -26,7 +26,8 @@ export class AccountService {
 
   constructor(
     private readonly db: Database,
-    private readonly clock: Clock,
+    /** The time, and the timers on which a sign-in after failures waits. */
+    private readonly clock: TimeSource,
     private readonly tokens: SessionTokens,
     private readonly refreshLifetimeMs: number,
     /** Failed e-mail sign-ins per address; this process's own count unless one shared by every process is given. */
@@ -59,24 +60,35 @@ export class AccountService {
   /** Signs in with a registered address; with a device id, that device signs in to this account from now on. */
   async signInWithEmail(email: string, password: string, deviceId?: string): Promise<SignIn> {
     const normal = normalizeEmail(email);
-    // Past the failures allowed for this address, no guess is answered, a right one neither, until the window ends.
     const key = normal ? emailKey(normal) : '';
-    if (key && (await this.attempts.failures(key)) >= SIGN_IN_FAILURES_MAX) {
-      throw new ServiceError(429, 'TOO_MANY_SIGN_IN_FAILURES', 'too many failed sign-ins for this address: try again later');
-    }
-    const credentials = normal ? await this.store.credentialsByEmail(this.db, key) : undefined;
-    // The hash is checked even for an unknown address, so neither the answer nor its time tells which part was wrong.
-    const matches = await verifyPassword(password, credentials?.passwordHash ?? (await decoyHash()));
-    if (!credentials || !matches) {
-      if (key) await this.attempts.failed(key);
+    if (!key) {
+      await verifyPassword(password, await decoyHash());
       throw incorrectCredentials();
     }
-    return this.db.transaction(async (tx) => {
-      const account = await this.store.byId(tx, credentials.id);
-      if (!account) throw incorrectCredentials();
-      if (deviceId !== undefined) await this.store.linkDevice(tx, digest(deviceId), account.id, this.clock.now());
-      return this.issue(tx, account, false);
-    });
+    // Past the failures allowed for this address, no guess is answered, a right one neither, until the window ends.
+    const earlier = await this.attempts.begin(key);
+    if (earlier >= SIGN_IN_FAILURES_MAX) {
+      throw new ServiceError(429, 'TOO_MANY_SIGN_IN_FAILURES', 'too many failed sign-ins for this address: try again later');
+    }
+    // Before the check, and whatever its outcome, so that the time of a wrong answer tells nothing sooner.
+    await this.wait(signInDelayMs(earlier));
+    let failed = false;
+    try {
+      const credentials = await this.store.credentialsByEmail(this.db, key);
+      // The hash is checked even for an unknown address, so neither the answer nor its time tells which part was wrong.
+      const matches = await verifyPassword(password, credentials?.passwordHash ?? (await decoyHash()));
+      failed = !credentials || !matches;
+      if (failed) throw incorrectCredentials();
+      return await this.db.transaction(async (tx) => {
+        const account = await this.store.byId(tx, credentials!.id);
+        if (!account) throw incorrectCredentials();
+        if (deviceId !== undefined) await this.store.linkDevice(tx, digest(deviceId), account.id, this.clock.now());
+        return this.issue(tx, account, false);
+      });
+    } finally {
+      // Only a wrong password stays counted; an outage of the database is no guess.
+      if (!failed) await this.attempts.refund(key);
+    }
   }
 
   /** Trades a refresh token for a new session and a new refresh token; the old one is spent. */
@@ -136,6 +148,10 @@ export class AccountService {
     const code = country === null ? null : countryCode(country);
     if (code === undefined) throw new ServiceError(400, 'COUNTRY_UNKNOWN', 'the country is not an ISO 3166-1 alpha-2 code');
     return existing(await this.store.setCountry(this.db, accountId, code));
+  }
+
+  private wait(ms: number): Promise<void> {
+    return ms > 0 ? new Promise((resolve) => this.clock.setTimeout(resolve, ms)) : Promise.resolve();
   }
 
   private async createAccount(tx: SqlRunner): Promise<Account> {

@@ -1,25 +1,28 @@
-import { Redis } from 'ioredis';
 import { describe, expect, inject, it } from 'vitest';
+import { ManualClock } from '../testing/manual-clock';
+import { SharedCounts } from '../shared-counts';
 import { RedisSignInAttempts, SIGN_IN_WINDOW_MS } from './sign-in-attempts';
 
 const redisUrl = inject('redisUrl');
 
-describe.skipIf(!redisUrl)('failed sign-ins counted in Redis', () => {
-  it('are counted together by every process, in one window from the first failure', async () => {
-    const [a, b] = [new Redis(redisUrl), new Redis(redisUrl)];
+describe.skipIf(!redisUrl)('sign-in attempts counted in Redis', () => {
+  it('are counted together by every process, in one window from the first, and given back never below none', async () => {
+    const [a, b] = [new SharedCounts(redisUrl, () => undefined), new SharedCounts(redisUrl, () => undefined)];
     const prefix = `quorbs:test:failures:${Date.now()}:`;
     try {
-      const [one, two] = [new RedisSignInAttempts(a, prefix), new RedisSignInAttempts(b, prefix)];
-      await one.failed('lea');
-      await two.failed('lea');
-      expect([await one.failures('lea'), await two.failures('lea'), await one.failures('sam')]).toEqual([2, 2, 0]);
-      const ttl = await a.pttl(`${prefix}lea`);
+      const [one, two] = [new RedisSignInAttempts(a, new ManualClock(), prefix), new RedisSignInAttempts(b, new ManualClock(), prefix)];
+      expect([await one.begin('lea'), await two.begin('lea'), await one.begin('lea'), await two.begin('sam')]).toEqual([0, 1, 2, 0]);
+      await two.refund('lea');
+      expect(await one.begin('lea')).toBe(2);
+      for (let i = 0; i < 3; i++) await one.refund('sam');
+      expect(await two.begin('sam')).toBe(0);
+      const ttl = await a.redis.pttl(`${prefix}lea`);
       expect(ttl).toBeGreaterThan(SIGN_IN_WINDOW_MS - 5000);
       expect(ttl).toBeLessThanOrEqual(SIGN_IN_WINDOW_MS);
     } finally {
-      await a.del(`${prefix}lea`);
-      a.disconnect();
-      b.disconnect();
+      await a.redis.del(`${prefix}lea`, `${prefix}sam`);
+      a.close();
+      b.close();
     }
   });
 });

@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { SIGN_IN_FAILURES_MAX, SIGN_IN_WINDOW_MS } from '../accounts/sign-in-attempts';
-import { ManualClock } from '../testing/manual-clock';
+import { ManualTime } from '../testing/manual-time';
 import { bearer, engines, serverForTests, testSettings } from '../testing/test-server';
 
 const PASSWORD = 'correct horse battery';
@@ -85,22 +85,75 @@ describe.each(engines())('accounts on %s', (engine) => {
       expect([tabletAgain.account.id, tabletAgain.created]).toEqual([phone.accountId, false]);
     });
 
-    it('stops answering guesses at one address after ten failures, from any address, until the window ends', async () => {
-      const { token } = await t.server.signIn();
-      await post('/v1/account/email', { email: 'guessed@example.org', password: PASSWORD }, token);
-      for (let i = 0; i < SIGN_IN_FAILURES_MAX; i++) {
-        const wrong = await t.server.app.inject({ method: 'POST', url: '/v1/auth/email', payload: { email: 'guessed@example.org', password: `guess number ${i}` }, remoteAddress: `10.0.${i}.1` });
-        expect(wrong.statusCode).toBe(401);
-      }
-      const right = () => post('/v1/auth/email', { email: 'Guessed@example.org', password: PASSWORD });
-      const stopped = await right();
-      expect([stopped.statusCode, stopped.json().error]).toEqual([429, 'TOO_MANY_SIGN_IN_FAILURES']);
-      // Another account is not held up by it.
-      const { token: other } = await t.server.signIn();
-      await post('/v1/account/email', { email: 'other@example.org', password: PASSWORD }, other);
-      expect((await post('/v1/auth/email', { email: 'other@example.org', password: PASSWORD })).statusCode).toBe(200);
-      t.server.clock.advance(SIGN_IN_WINDOW_MS);
-      expect((await right()).statusCode).toBe(200);
+    describe('failed sign-ins at one address', () => {
+      const attempt = (email: string, password: string, remoteAddress = '127.0.0.1') =>
+        Promise.resolve(t.server.app.inject({ method: 'POST', url: '/v1/auth/email', payload: { email, password }, remoteAddress }));
+      const register = async (email: string) => post('/v1/account/email', { email, password: PASSWORD }, (await t.server.signIn()).token);
+
+      it('hold each later attempt longer, up to two seconds; a right password still signs in, and is not counted', async () => {
+        const clock = t.server.clock;
+        await register('slow@example.org');
+        // The time an attempt is held before its answer, and the answer.
+        const held = async (password: string) => {
+          const answer = attempt('slow@example.org', password);
+          const wait = await Promise.race([answer.then(() => 0), clock.whenPending().then(() => clock.pending()[0])]);
+          if (wait > 0) {
+            clock.advance(wait - 1);
+            expect(clock.pending(), 'answered before its time').toEqual([1]);
+            clock.advance(1);
+          }
+          return [wait, (await answer).statusCode];
+        };
+        const steps = [
+          ['guess 1', 0, 401],
+          ['guess 2', 250, 401],
+          ['guess 3', 500, 401],
+          [PASSWORD, 1000, 200],
+          ['guess 4', 1000, 401],
+          ['guess 5', 2000, 401],
+          ['guess 6', 2000, 401],
+        ] as const;
+        for (const [password, wait, status] of steps) expect(await held(password), password).toEqual([wait, status]);
+      });
+
+      it('sent together, are checked no more than ten, each held its turn, and the rest refused at once', async () => {
+        const start = t.server.clock.now();
+        const guesses = Array.from({ length: 14 }, (_, i) => attempt('rushed@example.org', `guess number ${i}`, `10.1.${i}.1`));
+        await t.server.clock.whenPending(9);
+        expect(t.server.clock.pending()).toEqual([250, 500, 1000, 2000, 2000, 2000, 2000, 2000, 2000]);
+        const answers = await t.server.clock.passing(Promise.all(guesses));
+        const errors = answers.map((a) => a.json().error).sort();
+        expect(errors).toEqual([...Array(10).fill('INCORRECT_CREDENTIALS'), ...Array(4).fill('TOO_MANY_SIGN_IN_FAILURES')]);
+        expect(t.server.clock.now() - start).toBe(2000);
+      });
+
+      it('stop answering guesses after ten, from any address, until the window ends', async () => {
+        await register('guessed@example.org');
+        for (let i = 0; i < SIGN_IN_FAILURES_MAX; i++) {
+          const wrong = await t.server.clock.passing(attempt('guessed@example.org', `guess number ${i}`, `10.0.${i}.1`));
+          expect(wrong.statusCode).toBe(401);
+        }
+        const right = () => t.server.clock.passing(attempt('Guessed@example.org', PASSWORD));
+        const stopped = await right();
+        expect([stopped.statusCode, stopped.json().error]).toEqual([429, 'TOO_MANY_SIGN_IN_FAILURES']);
+        // Another account is not held up by it.
+        await register('other@example.org');
+        expect((await attempt('other@example.org', PASSWORD)).statusCode).toBe(200);
+        t.server.clock.advance(SIGN_IN_WINDOW_MS);
+        expect((await right()).statusCode).toBe(200);
+      });
+
+      it('do not count an attempt the database could not check', async () => {
+        await register('outage@example.org');
+        await t.server.clock.passing(attempt('outage@example.org', 'guess number 1'));
+        t.server.failing.failAfter(0);
+        expect((await t.server.clock.passing(attempt('outage@example.org', PASSWORD))).statusCode).toBe(503);
+        t.server.failing.heal();
+        const next = attempt('outage@example.org', 'guess number 2');
+        await t.server.clock.whenPending();
+        expect(t.server.clock.pending()).toEqual([250]);
+        await t.server.clock.passing(next);
+      });
     });
 
     it('answers a wrong password and an unknown address alike', async () => {
@@ -144,7 +197,7 @@ describe.each(engines())('accounts on %s', (engine) => {
       const lines: string[] = [];
       const stream = new Writable({ write: (chunk, _encoding, done) => (lines.push(String(chunk)), done()) });
       const settings = testSettings({ logLevel: 'trace' });
-      const logged = await buildServer({ settings, database: t.db.database, clock: new ManualClock(), logger: { level: 'trace', stream } });
+      const logged = await buildServer({ settings, database: t.db.database, clock: new ManualTime(), logger: { level: 'trace', stream } });
       const signIn = (await logged.app.inject({ method: 'POST', url: '/v1/auth/device', payload: { deviceId: 'logged-device-0001' } })).json();
       const secret = 'my very secret passphrase';
       await logged.app.inject({ method: 'POST', url: '/v1/account/email', payload: { email: 'log@example.org', password: secret }, headers: bearer(signIn.session.token) });

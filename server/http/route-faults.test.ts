@@ -244,7 +244,10 @@ describe.each(engines())('route faults on %s', (engine) => {
     const before = await t.db.snapshot();
     const cases = faults(route, ctx, expired.issue(accountId).token, foreign.issue(accountId).token);
     for (const fault of cases) {
-      const answer = await t.server.app.inject({ method: method(name), url: fault.request.url ?? route.url, payload: fault.request.payload as string, headers: fault.request.headers });
+      // A wrong password after another is held a while before its answer: that time passes.
+      const answer = await t.server.clock.passing(
+        t.server.app.inject({ method: method(name), url: fault.request.url ?? route.url, payload: fault.request.payload as string, headers: fault.request.headers }),
+      );
       const label = `${name} with ${fault.name}: ${answer.statusCode} ${answer.body.slice(0, 120)}`;
       expect(answer.statusCode, label).toBeGreaterThanOrEqual(400);
       expect(answer.statusCode, label).toBeLessThan(500);

@@ -5,11 +5,37 @@ import { ManualClock } from './manual-clock';
 export class ManualTime extends ManualClock implements TimeSource {
   private readonly due = new Map<number, { at: number; fn: () => void }>();
   private serial = 0;
+  private readonly watchers: { count: number; resolve: () => void }[] = [];
 
   setTimeout(fn: () => void, ms: number): number {
     this.serial += 1;
     this.due.set(this.serial, { at: this.now() + ms, fn });
+    for (const watcher of this.watchers.filter((w) => this.due.size >= w.count)) {
+      this.watchers.splice(this.watchers.indexOf(watcher), 1);
+      watcher.resolve();
+    }
     return this.serial;
+  }
+
+  /** The time left on each timer that has not fired, soonest first. */
+  pending(): number[] {
+    return [...this.due.values()].map((t) => t.at - this.now()).sort((a, b) => a - b);
+  }
+
+  /** Resolves once at least `count` timers wait to fire. */
+  whenPending(count = 1): Promise<void> {
+    if (this.due.size >= count) return Promise.resolve();
+    return new Promise((resolve) => this.watchers.push({ count, resolve }));
+  }
+
+  /** Awaits the work, letting pass the time of each timer it waits on. */
+  async passing<T>(work: PromiseLike<T>): Promise<T> {
+    const done = Promise.resolve(work);
+    for (;;) {
+      const waiting = await Promise.race([done.then(() => false), this.whenPending().then(() => true)]);
+      if (!waiting) return done;
+      this.advance(this.pending()[0]);
+    }
   }
 
   clearTimeout(handle: unknown): void {

@@ -9,6 +9,8 @@ import { freePort } from '../../scripts/free-port.mjs';
 
 export interface PrivateRedis {
   port: number;
+  /** Its process, for a test that stops it in its tracks (SIGSTOP) and lets it go on (SIGCONT). */
+  pid: number;
   url: string;
   stop(): Promise<void>;
 }
@@ -59,7 +61,7 @@ export async function startRedis(program: string): Promise<PrivateRedis> {
   };
   for (let tries = 0; tries < 100; tries++) {
     if (child.exitCode !== null) break;
-    if (await ping(port)) return { port, url: `redis://127.0.0.1:${port}`, stop };
+    if (await ping(port)) return { port, pid: child.pid!, url: `redis://127.0.0.1:${port}`, stop };
     await new Promise((r) => setTimeout(r, 50));
   }
   await stop();

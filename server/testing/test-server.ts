@@ -1,5 +1,6 @@
 // The server in this process for tests: on the embedded engine, or on a fresh database of the test
-// PostgreSQL, with a manual clock and settings whose rate limits stay out of the way.
+// PostgreSQL, with a manual clock (whose timers fire only as it is moved) and settings whose rate limits
+// stay out of the way.
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
@@ -12,6 +13,7 @@ import { PostgresDatabase } from '../storage/postgres-database';
 import type { RankIndex } from '../leaderboards/rank-index';
 import { FailingDatabase } from './failing-database';
 import { ManualClock } from './manual-clock';
+import { ManualTime } from './manual-time';
 
 export type Engine = 'pglite' | 'postgres';
 
@@ -52,6 +54,15 @@ async function adminQuery(url: string, sql: string): Promise<void> {
   }
 }
 
+/** A new, empty database on the test PostgreSQL (for server processes to migrate): its address, and its removal. */
+export async function createPostgresDatabase(adminUrl = inject('postgresUrl')): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `quorbs_test_${randomBytes(6).toString('hex')}`;
+  await adminQuery(adminUrl, `CREATE DATABASE ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return { url: url.href, drop: () => adminQuery(adminUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
 /** A migrated database of its own: in memory on the embedded engine, a new database on PostgreSQL. */
 export async function openTestDatabase(engine: Engine, adminUrl = inject('postgresUrl')): Promise<TestDatabase> {
   let database: Database;
@@ -59,12 +70,9 @@ export async function openTestDatabase(engine: Engine, adminUrl = inject('postgr
   if (engine === 'pglite') {
     database = await PgliteDatabase.open();
   } else {
-    const name = `quorbs_test_${randomBytes(6).toString('hex')}`;
-    await adminQuery(adminUrl, `CREATE DATABASE ${name}`);
-    const url = new URL(adminUrl);
-    url.pathname = `/${name}`;
-    database = new PostgresDatabase({ connectionString: url.href, poolSize: 10, timeoutMs: 5000 });
-    dropIt = () => adminQuery(adminUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    const created = await createPostgresDatabase(adminUrl);
+    database = new PostgresDatabase({ connectionString: created.url, poolSize: 10, timeoutMs: 5000 });
+    dropIt = created.drop;
   }
   await migrate(database, Date.now());
   return {
@@ -86,7 +94,7 @@ export async function openTestDatabase(engine: Engine, adminUrl = inject('postgr
 }
 
 export interface TestServer extends GameServer {
-  clock: ManualClock;
+  clock: ManualTime;
   failing: FailingDatabase;
   /** Signs a new device in and gives the session token and the whole answer. */
   signIn(deviceId?: string): Promise<{ token: string; refreshToken: string; accountId: string; username: string }>;
@@ -98,7 +106,7 @@ export async function startTestServer(
   settings: ServerSettings = testSettings(),
   ranksFor?: (database: Database, clock: ManualClock) => RankIndex,
 ): Promise<TestServer> {
-  const clock = new ManualClock();
+  const clock = new ManualTime();
   const failing = new FailingDatabase(database);
   const server = await buildServer({ settings, database: failing, clock, logger: false, ranks: ranksFor?.(failing, clock) });
   return {

@@ -6,6 +6,7 @@ import { PlayerService } from '../player/player-service';
 import { DUEL_RECORD_KEY, parseDuelRecord } from './duel-record';
 import { RECONNECT_MS, type DuelView } from './duel-protocol';
 import { DUEL_SEAT_KEY, DUEL_STALL_MS, parseSavedSeat } from './duel-reconnection';
+import { RATING_WAIT_MS } from './online-duel-service';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -60,6 +61,23 @@ describe('the online duel in the app', () => {
     await settle();
     await services.duel.start();
     expect([services.duel.screen, told]).toEqual(['idle', 1]);
+  });
+
+  it('shows its own rating from the line, and stays in the ended duel until the change of rating is told, or a while', async () => {
+    for (const told of [true, false]) {
+      const { platform, duel, link } = await inLine();
+      link.listener!.standing({ rating: 1512, duels: 3 });
+      expect(duel.standing).toEqual({ rating: 1512, duels: 3 });
+      link.propose({ opponent: { ...opponent, rating: 1490 }, acceptIn: 10_000 });
+      duel.accept();
+      link.seat(view());
+      link.listener!.state(view({ phase: 'over', question: null, outcome: { won: true, reason: 'rounds' } }));
+      expect([duel.screen, link.sent.filter((s) => s.type === 'leave')]).toEqual(['result', []]);
+      if (told) link.listener!.state(view({ phase: 'over', question: null, outcome: { won: true, reason: 'rounds', rating: { before: 1512, after: 1527 } } }));
+      else platform.clock.advance(RATING_WAIT_MS);
+      expect(link.sent.filter((s) => s.type === 'leave')).toHaveLength(1);
+      expect(duel.view?.outcome?.rating ?? null).toEqual(told ? { before: 1512, after: 1527 } : null);
+    }
   });
 
   it('sends only the shown value of an answerable button, with the serial of its question', async () => {

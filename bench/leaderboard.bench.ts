@@ -28,7 +28,7 @@ const SQL_QUERIES = 200;
 /** A ticketed game of `answers` right answers at a steady pace, a wrong one now and then, to its end. */
 function longGame(seed: number, answers = 60): { log: GameLog; score: number; questions: number } {
   const f = setUpGame({ seed: 5, coins: 500, music: false });
-  f.game.nextTicket = { id: 'bench', seed, expiresAt: Number.MAX_SAFE_INTEGER, daily: false };
+  f.game.nextTicket = { id: 'bench', seed, expiresAt: Number.MAX_SAFE_INTEGER, daily: false, ranked: true };
   f.startPlaying();
   for (let i = 0; i < answers; i++) {
     f.clock.advance(700 + (i % 5) * 110);

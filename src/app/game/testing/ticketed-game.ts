@@ -17,7 +17,7 @@ const THINKING_MS = [640, 910, 1230, 700, 1580, 820];
 
 export function playTicketedGame(seed = 424_242, ticket: Partial<GameTicket> = {}): PlayedGame {
   const f = setUpGame({ seed: 3, coins: 500, highScore: 80 });
-  const fullTicket: GameTicket = { id: 'ticket-1', seed, expiresAt: f.clock.now() + 3_600_000, daily: false, ...ticket };
+  const fullTicket: GameTicket = { id: 'ticket-1', seed, expiresAt: f.clock.now() + 3_600_000, daily: false, ranked: true, ...ticket };
   f.game.nextTicket = fullTicket;
   f.startPlaying();
   let turn = 0;

@@ -142,6 +142,13 @@ export class GameService {
     this.draws = valid ? new TicketDraws(ticket.seed) : null;
   }
 
+  /** The running game as the day's challenge: its ranked attempt, or one played again as practice; null for any other game. */
+  get challenge(): 'ranked' | 'practice' | null {
+    const ticket = this.ticketLog?.ticket;
+    if (!ticket?.daily) return null;
+    return ticket.ranked ? 'ranked' : 'practice';
+  }
+
   /** Notes a step of a ticketed game in its log. */
   logStep(step: Parameters<GameLogRecorder['record']>[1], detail?: number): void {
     this.ticketLog?.record(this.clock.now(), step, detail);

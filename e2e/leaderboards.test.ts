@@ -82,3 +82,68 @@ for (const lang of [
     await saveScreenshot(page, info, `leaderboards-challenge-${lang.code}`);
   });
 }
+
+// The day's challenge: the first game of the day ranked, the next one practice, each labelled as such
+// before the game, on its play screen and after it.
+for (const lang of [
+  { code: 'en', numerals: 'arabic', ranked: 'Daily challenge', practice: 'Daily challenge · practice', practiceNote: /only your first challenge/, verified: /practice game goes on no board/ },
+  { code: 'fr', numerals: 'arabic', ranked: 'Défi quotidien', practice: 'Défi quotidien · entraînement', practiceNote: /seul votre premier défi/, verified: /entraînement n'est pas classée/ },
+  { code: 'ar', numerals: 'hinduArabic', ranked: 'التحدي اليومي', practice: 'التحدي اليومي (تدريب)', practiceNote: /أول تحدٍّ/, verified: /لا تدخل أي ترتيب/ },
+] as const) {
+  test(`the daily challenge in ${lang.code} is ranked once, then practice, and says so before, during and after the game`, async ({ page }, info) => {
+    test.setTimeout(90_000);
+    await seedStorage(page, { qs_ps: { coinsCount: 40, experience: 10, music: false, selectedLanguage: lang.code, selectedNumerals: lang.numerals } });
+    await page.goto('/?ads=fail');
+    const one = lang.code === 'ar' ? '\u0661' : '1';
+
+    for (const attempt of ['ranked', 'practice'] as const) {
+      const label = attempt === 'ranked' ? lang.ranked : lang.practice;
+      await page.locator('#leaderboardsBtn').click();
+      await page.locator('#boardTab-challenge').click();
+      await page.locator('#playChallengeBtn').click();
+      await expect(page.getByTestId('get-ready-note')).toHaveText(label);
+      await expect(page.getByTestId('get-ready-detail')).toHaveCount(attempt === 'practice' ? 1 : 0);
+      if (attempt === 'practice') await saveScreenshot(page, info, `daily-get-ready-practice-${lang.code}`);
+      await expect(page.locator('#playContainer')).toBeVisible({ timeout: 4000 });
+      await expect(page.getByTestId('play-challenge')).toHaveText(label);
+      await expect(page.getByTestId('play-challenge')).toBeInViewport();
+      await saveScreenshot(page, info, `daily-play-${attempt}-${lang.code}`);
+      await answerSlowly(page, one);
+      await page.locator('#quitGame').click();
+      await page.locator('#reviveNo').click();
+      await expect(page.locator('#resultOverView')).toBeVisible();
+      if (attempt === 'ranked') {
+        await expect(page.getByTestId('result-send-note')).toHaveCount(0);
+        await page.locator('#resultHomeBtn').click();
+      }
+    }
+    await expect(page.getByTestId('result-send-note')).toHaveText(lang.practiceNote);
+    await page.locator('#sendScoreBtn').click();
+    await expect(page.getByTestId('result-send-note')).toHaveText(lang.verified);
+    await expect(page.locator('#sendScoreBtn')).toHaveCount(0);
+    await saveScreenshot(page, info, `daily-result-practice-${lang.code}`);
+  });
+}
+
+test('a send the server refuses says it was not verified, and why', async ({ page }, info) => {
+  test.setTimeout(60_000);
+  await seedStorage(page, { qs_ps: { coinsCount: 40, experience: 10, music: false } });
+  // The log goes to the real server with a score one above the game's: its replay refuses it.
+  await page.route('https://play.quorbs.app/v1/leaderboards/scores', (route) => {
+    const request = route.request();
+    if (request.method() !== 'POST') return route.fallback();
+    const body = request.postDataJSON() as { score: number };
+    return route.fallback({ postData: JSON.stringify({ ...body, score: body.score + 1 }) });
+  });
+  await page.goto('/?ads=fail');
+  await page.locator('#playBtn').click();
+  await expect(page.locator('#playContainer')).toBeVisible({ timeout: 4000 });
+  await expect(page.getByTestId('play-challenge')).toHaveCount(0);
+  await answerSlowly(page, '1');
+  await page.locator('#quitGame').click();
+  await page.locator('#reviveNo').click();
+  await page.locator('#sendScoreBtn').click();
+  await expect(page.getByTestId('result-send-note')).toHaveText('This game could not be verified: its score was not filed');
+  await expect(page.getByTestId('result-send-reason')).toHaveText("The game's record does not lead to the score sent");
+  await saveScreenshot(page, info, 'result-refused-reason');
+});

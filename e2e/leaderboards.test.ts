@@ -103,6 +103,7 @@ for (const lang of [
       await page.locator('#playChallengeBtn').click();
       await expect(page.getByTestId('get-ready-note')).toHaveText(label);
       await expect(page.getByTestId('get-ready-detail')).toHaveCount(attempt === 'practice' ? 1 : 0);
+      if (attempt === 'practice') await saveScreenshot(page, info, `daily-get-ready-practice-${lang.code}`);
       await expect(page.locator('#playContainer')).toBeVisible({ timeout: 4000 });
       await expect(page.getByTestId('play-challenge')).toHaveText(label);
       await expect(page.getByTestId('play-challenge')).toBeInViewport();
@@ -143,6 +144,6 @@ test('a send the server refuses says it was not verified, and why', async ({ pag
   await page.locator('#reviveNo').click();
   await page.locator('#sendScoreBtn').click();
   await expect(page.getByTestId('result-send-note')).toHaveText('This game could not be verified: its score was not filed');
-  await expect(page.getByTestId('result-send-reason')).toHaveText('The game’s record does not lead to the score sent'.replace('’', "'"));
+  await expect(page.getByTestId('result-send-reason')).toHaveText("The game's record does not lead to the score sent");
   await saveScreenshot(page, info, 'result-refused-reason');
 });

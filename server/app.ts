@@ -84,6 +84,8 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
     origin: settings.origins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['authorization', 'content-type'],
+    // The app waits as long as a 429 or a 503 asks before it sends again.
+    exposedHeaders: ['retry-after'],
     maxAge: 600,
   });
   await app.register(rateLimit, {

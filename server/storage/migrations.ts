@@ -130,6 +130,21 @@ export const MIGRATIONS: readonly Migration[] = [
     ],
   },
   {
+    id: 4,
+    name: "each account's ranked daily challenge of the day, and tickets that are practice",
+    statements: [
+      // One row per account and day: the ticket that holds the day's ranked attempt.
+      `CREATE TABLE daily_attempts (
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        day integer NOT NULL,
+        ticket_id uuid NOT NULL,
+        issued_at bigint NOT NULL,
+        PRIMARY KEY (account_id, day)
+      )`,
+      'ALTER TABLE game_tickets ADD COLUMN ranked boolean NOT NULL DEFAULT true',
+    ],
+  },
+  {
     id: 5,
     name: 'duel ratings and fair-play flags on the account',
     statements: [

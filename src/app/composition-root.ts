@@ -84,13 +84,18 @@ export function createServices(
     () => undefined,
   );
   const game = new GameService({ clock: platform.clock, generator: numbers, stats, vibration });
-  const leaderboards = new LeaderboardClient(account, game);
-  // Signs in to the game server in the background, and holds a ticket ready for the next timed game:
-  // the offline game never waits on either.
+  const leaderboards = new LeaderboardClient(account, game, platform.store, platform.clock);
+  // Signs in to the game server in the background, holds a ticket ready for the next timed game and
+  // sends the scores an earlier run kept: the offline game never waits on any of them.
   platform.info.ready().then(
-    () => void account.signIn().then((signedIn) => signedIn && leaderboards.prepareTicket()),
+    () =>
+      void account.signIn().then((signedIn) => {
+        void leaderboards.restore();
+        if (signedIn) void leaderboards.prepareTicket();
+      }),
     () => undefined,
   );
+  platform.network.onConnect(() => void leaderboards.resend());
   const languageService = new LanguageService();
   const duel = new OnlineDuelService({
     link: platform.duelLink,

@@ -261,6 +261,8 @@ export interface GameServerRefusal {
   status: number;
   error: string;
   version?: number;
+  /** How long the server asked to wait before trying again (its `retry-after`), when it said. */
+  retryAfterMs?: number;
 }
 
 export type GameServerAnswer<T> = { ok: true; body: T } | { ok: false; refusal: GameServerRefusal };
@@ -312,6 +314,8 @@ export interface GameServerAcceptedScore {
   score: number;
   /** The rank reached worldwide on each period of the board. */
   ranks: { period: GameServerPeriod; key: string; rank: number }[];
+  /** A practice game (the day's challenge played again): verified, and filed on no board. */
+  practice?: boolean;
 }
 
 /** The system's back control: the device's back button, or the browser's history on the web. */

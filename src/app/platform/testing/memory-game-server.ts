@@ -125,10 +125,15 @@ export class MemoryGameServer implements GameServer {
   /** The answer to the next submission, when a test wants a refusal; else the score is taken as sent. */
   nextSubmission: GameServerAnswer<GameServerAcceptedScore> | null = null;
 
+  /** The accounts that played their ranked daily challenge: the one day this server knows. */
+  private readonly dailyPlayed = new Set<string>();
+
   async issueTicket(session: string, daily: boolean): Promise<GameServerAnswer<GameTicket>> {
-    return this.authorised('issueTicket', session, () => {
+    return this.authorised('issueTicket', session, (account) => {
       this.serial += 1;
-      return { ok: true, body: { id: `ticket-${this.serial}`, seed: 1000 + this.serial, expiresAt: Number.MAX_SAFE_INTEGER, daily } };
+      const ranked = !daily || !this.dailyPlayed.has(account.id);
+      if (daily) this.dailyPlayed.add(account.id);
+      return { ok: true, body: { id: `ticket-${this.serial}`, seed: daily ? 1000 : 1000 + this.serial, expiresAt: Number.MAX_SAFE_INTEGER, daily, ranked } };
     });
   }
 

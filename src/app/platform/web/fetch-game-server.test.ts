@@ -3,7 +3,7 @@ import { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccountService } from '../../online/account-service';
 import { MemoryStore } from '../testing/memory-store';
-import { FetchGameServer } from './fetch-game-server';
+import { FetchGameServer, retryAfterMs } from './fetch-game-server';
 
 type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
 const handlers = new Map<string, Handler>();
@@ -43,6 +43,16 @@ describe('FetchGameServer', () => {
     ['a conflict, with the stored version', (_q, _b, res) => json(res, 409, { error: 'VERSION_CONFLICT', message: 'm', version: 7 }), { status: 409, error: 'VERSION_CONFLICT', version: 7 }],
     ['a refusal that is not JSON', (_q, _b, res) => res.writeHead(502).end('<html>'), { status: 502, error: 'UNKNOWN' }],
     ['no answer in time', () => undefined, { status: 0, error: 'UNREACHABLE' }],
+    [
+      'too many requests, with the wait asked in seconds',
+      (_q, _b, res) => res.writeHead(429, { 'content-type': 'application/json', 'retry-after': '42' }).end('{"error":"RATE_LIMITED","message":"m"}'),
+      { status: 429, error: 'RATE_LIMITED', retryAfterMs: 42_000 },
+    ],
+    [
+      'the database away, with a wait that is no number',
+      (_q, _b, res) => res.writeHead(503, { 'content-type': 'application/json', 'retry-after': 'soon' }).end('{"error":"SERVICE_UNAVAILABLE","message":"m"}'),
+      { status: 503, error: 'SERVICE_UNAVAILABLE' },
+    ],
   ])('comes back with a refusal, never a rejection: %s', async (_case, handler, refusal) => {
     handlers.set('GET /v1/account', handler);
     const answer = await new FetchGameServer(base, 300).account('tok');
@@ -68,6 +78,13 @@ describe('FetchGameServer', () => {
     const signIn = { account: { id: 'a', username: 'u', country: 'dz', email: null, rating: 1500 }, session: { token: 's', expiresAt: 1 }, refresh: { token: 'r', expiresAt: 2 } };
     handlers.set('POST /v1/auth/device', (_q, _b, res) => json(res, 200, signIn));
     expect(await new FetchGameServer(base).signInDevice('d'.repeat(32))).toEqual({ ok: true, body: signIn });
+  });
+
+  it('reads a retry-after given as an HTTP date as the time left until it', () => {
+    const now = Date.parse('2026-12-23T10:00:00Z');
+    expect(retryAfterMs('Wed, 23 Dec 2026 10:00:30 GMT', now)).toBe(30_000);
+    expect(retryAfterMs('Wed, 23 Dec 2026 09:00:00 GMT', now)).toBe(0);
+    expect(retryAfterMs(null, now)).toBeUndefined();
   });
 
   it('answers UNREACHABLE where nothing listens', async () => {

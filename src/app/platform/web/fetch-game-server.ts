@@ -19,6 +19,15 @@ type Method = 'GET' | 'POST' | 'PUT';
 
 const NO_ANSWER = { ok: false, refusal: { status: 0, error: 'UNREACHABLE' } } as const;
 
+/** The wait a `retry-after` header asks for (seconds, or an HTTP date), in milliseconds; undefined without one. */
+export function retryAfterMs(header: string | null, now = Date.now()): number | undefined {
+  const text = header?.trim();
+  if (!text) return undefined;
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
+}
+
 // The shapes' checker is loaded with the first call, not with the app: the menu never waits for it.
 let answers: Promise<typeof import('./game-server-answers')> | null = null;
 
@@ -109,12 +118,14 @@ export class FetchGameServer implements GameServer {
       const answer: unknown = await response.json().catch(() => null);
       if (response.ok) return (await answers).answerFits(shape, answer) ? { ok: true, body: answer as T } : NO_ANSWER;
       const refusal = (answer ?? {}) as { error?: unknown; version?: unknown };
+      const wait = retryAfterMs(response.headers.get('retry-after'));
       return {
         ok: false,
         refusal: {
           status: response.status,
           error: typeof refusal.error === 'string' ? refusal.error : 'UNKNOWN',
           ...(typeof refusal.version === 'number' ? { version: refusal.version } : {}),
+          ...(wait === undefined ? {} : { retryAfterMs: wait }),
         },
       };
     } catch {

@@ -1,6 +1,6 @@
 import { Component, Inject, OnInit, Optional } from '@angular/core';
 import type { Services } from '../../composition-root';
-import { Dictionary, english } from '../../i18n/en';
+import { Dictionary, english, MessageKey } from '../../i18n/en';
 import { Numerals } from '../../i18n/numerals';
 import { AppUpdates, Platform, StoragePermission, Unsubscribe } from '../../platform/ports';
 import { LanguageCode } from '../../player/player-settings';
@@ -31,6 +31,7 @@ import { scoreSharingPorts, ScoreSharingPorts, shareScore } from '../result-over
 import { backAction } from '../../core/back-action';
 import { GET_READY_VIEW, PLAY_VIEW } from '../../game/game-host';
 import { afterNextPaint } from '../../platform/web/after-paint';
+import { challengeLabel } from '../play-view/challenge-label';
 
 const STORAGE_PERMISSIONS: StoragePermission[] = ['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'];
 const NOTIFICATION_CHECK_DELAY_MS = 4000;
@@ -217,6 +218,11 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     if (this.shownView === 'getReadyMatch' || this.shownView === 'localMatchView') return true;
     if (this.shownView === 'puzzlesView') return this.puzzleScreen === 'gridBoard' || this.puzzleScreen === 'pyramidBoard';
     return this.shownView === 'trainingContainer' && this.training.trainingView === 'trainingPlay';
+  }
+
+  /** The label of the timed game about to start or under way when it is the day's challenge. */
+  get challengeLabel(): MessageKey | null {
+    return challengeLabel(this.game.challenge);
   }
 
   /** Today (UTC), which the puzzles home reads to mark the daily puzzles solved today. */

@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServerSettings } from '../settings';
 import { PgliteDatabase } from '../storage/pglite-database';
 import { migrate } from '../storage/migrations';
-import { pause } from '../testing/duel-players';
+import { DuelPlayer, pause } from '../testing/duel-players';
+import { startDuelServer, TEST_TIMINGS } from '../testing/duel-server';
 import { startTestServer, testSettings, TestServer } from '../testing/test-server';
 
 function listening(overrides: Partial<ServerSettings>): { port: () => number; server: () => TestServer } {
@@ -111,5 +112,22 @@ describe('many connections from one address', () => {
 
     for (const c of held) c.socket.destroy();
     await expect.poll(() => health(port(), '127.0.0.1').catch(() => 0)).toBe(200);
+  });
+});
+
+describe('a WebSocket', () => {
+  it('outlives every timeout of the requests: it is no request', async () => {
+    const duel = await startDuelServer(TEST_TIMINGS, { headersTimeoutMs: 300, requestTimeoutMs: 500, idleTimeoutMs: 300 });
+    try {
+      const player = new DuelPlayer(duel.url, (await duel.server.signIn()).token);
+      await player.enter();
+      // Several times every timeout, waiting in the line.
+      await pause(2500);
+      expect(player.queueLeft).toBeNull();
+      expect(player.queue!.connection.isOpen).toBe(true);
+      await player.leaveAll();
+    } finally {
+      await duel.close();
+    }
   });
 });

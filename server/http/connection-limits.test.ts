@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { connect, Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServerSettings } from '../settings';
+import { trustedPeer } from './connection-limits';
 import { PgliteDatabase } from '../storage/pglite-database';
 import { migrate } from '../storage/migrations';
 import { DuelPlayer, pause } from '../testing/duel-players';
@@ -76,6 +77,18 @@ describe('a slow or idle client', () => {
     expect(errorOf(client.seen.answer)).toEqual({ error: 'REQUEST_TIMEOUT', message: expect.any(String) });
   });
 
+  it.each([
+    ['headers over 16 KB', `GET /v1/health HTTP/1.1\r\nhost: 127.0.0.1\r\nx-pad: ${'x'.repeat(20_000)}\r\n\r\n`, 431, 'HEADERS_TOO_LARGE'],
+    ['no HTTP at all', 'HELLO THERE\r\n\r\n', 400, 'INVALID_REQUEST'],
+  ])('that sends %s is answered in the error shape and cut', async (_name, bytes, status, error) => {
+    const client = open(port());
+    await client.ready;
+    client.socket.write(bytes);
+    await expect.poll(() => client.seen.closed).toBe(true);
+    expect(client.seen.answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(errorOf(client.seen.answer)).toEqual({ error, message: expect.any(String) });
+  });
+
   it('that opens a connection and says nothing is cut, and so is a kept-alive one left idle', async () => {
     const silent = open(port());
     const idle = open(port());
@@ -129,5 +142,17 @@ describe('a WebSocket', () => {
     } finally {
       await duel.close();
     }
+  });
+});
+
+describe('the peers the cap leaves alone', () => {
+  it.each([
+    [false, '10.0.0.1', false],
+    [1, '203.0.113.9', true],
+    [['10.0.0.0/8', '192.0.2.7'], '10.20.30.40', true],
+    [['10.0.0.0/8', '192.0.2.7'], '::ffff:192.0.2.7', true],
+    [['10.0.0.0/8', '192.0.2.7'], '192.0.2.8', false],
+  ] as const)('with trusted proxies %j, %s is left alone: %s', (trust, peer, left) => {
+    expect(trustedPeer(typeof trust === 'object' ? [...trust] : trust)(peer)).toBe(left);
   });
 });

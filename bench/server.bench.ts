@@ -51,6 +51,8 @@ async function startServer(env: Record<string, string>): Promise<{ url: string; 
       QUORBS_RATE_ADDRESS: '100000000',
       QUORBS_RATE_ACCOUNT: '100000000',
       QUORBS_RATE_SIGN_IN: '100000000',
+      // Every client comes from loopback.
+      QUORBS_CONNECTIONS_PER_ADDRESS: '1000000',
       QUORBS_LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'inherit', 'inherit'],

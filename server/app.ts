@@ -8,7 +8,9 @@ import type { TimeSource } from './duel/room-clock';
 import { accountRoutes } from './http/account-routes';
 import { authRoutes } from './http/auth-routes';
 import { authentication } from './http/authentication';
-import { answerError } from './http/error-answer';
+import { answerClientError, answerError } from './http/error-answer';
+import { capConnections, serverTimeouts, trustedPeer } from './http/connection-limits';
+import { matchmakingRoutes } from './http/matchmaking-routes';
 import { healthRoutes } from './http/health-routes';
 import { leaderboardRoutes } from './http/leaderboard-routes';
 import { DuelRatings } from './duel/duel-ratings';
@@ -69,15 +71,22 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
     logger: logger ?? { level: settings.logLevel, redact: ['req.headers.authorization'] },
     // Unknown fields are refused, not dropped, and "5" is not taken for 5.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+    // No request is held forever, and no address holds every connection.
+    ...serverTimeouts(settings),
+    clientErrorHandler: answerClientError,
   });
+  capConnections(app.server, settings.connectionsPerAddress, trustedPeer(settings.trustProxy));
   // The API speaks JSON only: any other body is refused as 415 before a route sees it.
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler(answerError);
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send({ error: 'NOT_FOUND', message: `no route ${request.method} ${request.url.split('?')[0]}` }),
   );
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('cache-control', 'no-store');
+    // Answered before its body was read (too large, unsigned, over a limit): the rest is not read
+    // on, the connection is closed after the answer.
+    if (request.raw.complete === false) reply.header('connection', 'close');
   });
 
   await app.register(cors, {
@@ -108,6 +117,7 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
   // In a scope of its own: its JSON parser also keeps the body's text.
   await app.register(async (scope) => objectRoutes(scope, objects, authenticate));
   leaderboardRoutes(app, leaderboards, authenticate);
+  matchmakingRoutes(app, authenticate);
   await app.ready();
   return { app, routes, accounts, objects, leaderboards, ratings: new DuelRatings(database) };
 }

@@ -160,6 +160,27 @@ const CATALOGUE: Record<string, Route> = {
       ];
     },
   },
+  'POST /matchmake/joinOrCreate/duel_queue': {
+    url: '/matchmake/joinOrCreate/duel_queue',
+    signedIn: true,
+    body: { m: { a: 1, s: 1, m: 1, d: 1, n: 0, v: 1 }, h: 12, rounds: 3, pace: { ms: 1000, accuracy: 0.9 } },
+    wrongTypes: { m: 'all', h: '12', rounds: '3', pace: [1000, 0.9] },
+    extra: ({ token }) => {
+      const send = (payload: object) => ({ payload: { m: { a: 1, s: 1, m: 1, d: 1, n: 0, v: 1 }, h: 12, rounds: 3, pace: { ms: 1000, accuracy: 0.9 }, ...payload }, headers: bearer(token) });
+      return [
+        { name: 'four rounds', status: 400, request: send({ rounds: 4 }) },
+        { name: 'an operator of no known kind', status: 400, request: send({ m: { a: 1, s: 1, m: 1, d: 1, n: 0, v: 1, p: 1 } }) },
+        { name: 'an accuracy above one', status: 400, request: send({ pace: { ms: 1000, accuracy: 2 } }) },
+      ];
+    },
+  },
+  'POST /matchmake/reconnect/:roomId': {
+    url: '/matchmake/reconnect/abcdefghi',
+    signedIn: true,
+    body: { reconnectionToken: 'abcdefghi' },
+    wrongTypes: { reconnectionToken: 12 },
+    badPaths: ['/matchmake/reconnect/bad%20id', `/matchmake/reconnect/${'x'.repeat(65)}`],
+  },
   'GET /v1/leaderboards/:board/:period': {
     url: '/v1/leaderboards/timed/day',
     signedIn: true,

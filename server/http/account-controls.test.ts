@@ -42,8 +42,8 @@ describe.each(engines())('account controls on %s', (engine) => {
       const { phone, tablet, accountId } = await twoDevices('lost@example.org');
       const listed = (await inject('GET', '/v1/account/sessions', undefined, phone.token)).json().sessions;
       expect(listed.map((s: { device: string; current: boolean }) => [s.device, s.current]).sort()).toEqual([
-        ['Chrome on Android (tablet)', false],
-        ['Chrome on Android', true],
+        ['Chrome · Android · tablet', false],
+        ['Chrome · Android', true],
       ]);
       const lost = listed.find((s: { current: boolean }) => !s.current);
       expect(reason(await inject('DELETE', `/v1/account/sessions/${lost.id}`, undefined, phone.token))).toEqual([204, null]);
@@ -116,7 +116,7 @@ describe.each(engines())('account controls on %s', (engine) => {
       expect(reason(await ask('Forgot@Example.org', 'fr'))).toEqual([204, null]);
       const mail = await inbox.next('forgot@example.org');
       expect(mail.raw).toContain('nouveau mot de passe');
-      const code = resetCodeIn(mail);
+      const code = await resetCodeIn(mail);
       expect(await t.db.snapshot()).not.toContain(code);
 
       const answer = await confirm('forgot@example.org', code, 'a fresh password', 'new-phone-device-01');
@@ -135,8 +135,9 @@ describe.each(engines())('account controls on %s', (engine) => {
       await twoDevices('known@example.org');
       const before = inbox.received.length;
       expect(reason(await ask('nobody@example.org'))).toEqual([204, null]);
-      expect(reason(await ask('known@example.org'))).toEqual([204, null]);
-      await inbox.next('known@example.org');
+      expect(reason(await ask('known@example.org', 'ar'))).toEqual([204, null]);
+      // In Arabic, whose text travels encoded: the code reads out of it all the same.
+      expect(await resetCodeIn(await inbox.next('known@example.org'))).toMatch(/^\d{8}$/);
       expect(inbox.received.slice(before).flatMap((m) => m.to)).toEqual(['known@example.org']);
     });
 
@@ -220,7 +221,7 @@ describe('e-mail without an SMTP server', () => {
       expect((await server.app.inject({ method: 'POST', url: '/v1/auth/password-reset', payload: { email: 'dev@example.org' } })).statusCode).toBe(204);
       await expect.poll(() => (readdirSync(mailDir, { throwIfNoEntry: false } as never) ?? []).length).toBe(1);
       const file = readFileSync(join(mailDir, readdirSync(mailDir)[0]), 'utf8');
-      const code = resetCodeIn({ to: [], raw: file });
+      const code = await resetCodeIn({ raw: file });
       expect(file).toMatch(/^To: dev@example\.org$/m);
       expect(lines.join('')).toContain(code);
       const reset = await server.app.inject({ method: 'POST', url: '/v1/auth/password-reset/confirm', payload: { email: 'dev@example.org', code, password: 'a fresh password' } });

@@ -1,5 +1,6 @@
 // A local SMTP server for tests (`smtp-server`), on a free loopback port: it takes every message sent
 // to it and keeps its text, so a test reads the code the game server mailed.
+import { simpleParser } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
 import { freePort } from '../../scripts/free-port.mjs';
 
@@ -68,9 +69,10 @@ export async function startSmtpInbox(): Promise<SmtpInbox> {
   };
 }
 
-/** The eight-digit code of a reset message. */
-export function resetCodeIn(mail: ReceivedMail): string {
-  const code = /\b(\d{8})\b/.exec(mail.raw.replace(/=\r?\n/g, ''))?.[1];
-  if (!code) throw new Error(`no code in the message: ${mail.raw.slice(0, 400)}`);
+/** The eight-digit code in the text of a reset message, whatever its transfer encoding. */
+export async function resetCodeIn(mail: Pick<ReceivedMail, 'raw'>): Promise<string> {
+  const { text } = await simpleParser(mail.raw);
+  const code = /(?<!\d)(\d{8})(?!\d)/.exec(text ?? '')?.[1];
+  if (!code) throw new Error(`no code in the message: ${text?.slice(0, 400)}`);
   return code;
 }

@@ -24,6 +24,7 @@ import { SqlRanks } from './leaderboards/sql-ranks';
 import { Redis } from 'ioredis';
 import { objectRoutes } from './http/object-routes';
 import { ObjectService } from './objects/object-service';
+import { createMailer } from './mail/mailer';
 import { ServerSettings } from './settings';
 import { Database } from './storage/database';
 
@@ -51,12 +52,15 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
   const redis = !ranks && settings.redisUrl ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 2 }) : null;
   // Every limit is counted in Redis when there is one, so that every process counts together.
   const counts = settings.redisUrl ? new SharedCounts(settings.redisUrl, (message) => app.log.warn(message)) : null;
+  const mailer = createMailer(settings, (fields, message) => app.log.info(fields, message));
   const accounts = new AccountService(
     database,
     clock,
     new SessionTokens(settings.sessionSecret, clock, settings.sessionMs),
     settings.refreshMs,
     counts ? new RedisSignInAttempts(counts, clock) : new MemorySignInAttempts(clock),
+    mailer,
+    (error) => app.log.error({ err: error }, 'an e-mail could not be sent'),
   );
   const objects = new ObjectService(database, clock, { objectBytes: settings.objectBytes, accountBytes: settings.accountBytes });
 
@@ -106,13 +110,14 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
 
   if (redis) app.addHook('onClose', async () => void (await redis.quit()));
   if (counts) app.addHook('onClose', async () => counts.close());
+  app.addHook('onClose', async () => mailer.close());
   const routes: string[] = [];
   app.addHook('onRoute', ({ method, url }) => {
     for (const m of [method].flat()) if (m !== 'HEAD' && m !== 'OPTIONS') routes.push(`${m} ${url}`);
   });
   const authenticate = authentication(app, accounts, settings.rateAccount);
   healthRoutes(app, database);
-  authRoutes(app, accounts, { signInPerMinute: settings.rateSignIn });
+  authRoutes(app, accounts, { signInPerMinute: settings.rateSignIn, resetsPerHour: settings.rateReset });
   accountRoutes(app, accounts, authenticate);
   // In a scope of its own: its JSON parser also keeps the body's text.
   await app.register(async (scope) => objectRoutes(scope, objects, authenticate));

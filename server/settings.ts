@@ -45,6 +45,12 @@ export interface ServerSettings {
   connectionsPerAddress: number;
   /** Server processes sharing the port; more than one needs PostgreSQL, as the embedded engine lives in one process. */
   workers: number;
+  /** Where e-mails go: the SMTP server (`smtp://user:password@host:port`), or, unset, the log and `mailDir`. */
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  mailDir: string;
+  /** Password reset codes an hour, per e-mail address and per account. */
+  rateReset: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -99,6 +105,11 @@ export function readSettings(env: Env = process.env): ServerSettings {
     ...timeouts(env),
     connectionsPerAddress: integer(env, 'QUORBS_CONNECTIONS_PER_ADDRESS', 128),
     workers,
+    smtpUrl: env['QUORBS_SMTP_URL'] || undefined,
+    mailFrom: env['QUORBS_MAIL_FROM'] || 'Quorbs <no-reply@quorbs.invalid>',
+    // Beside the data folder, never in it: that folder is the embedded engine's own.
+    mailDir: env['QUORBS_MAIL_DIR'] ? resolve(ROOT, env['QUORBS_MAIL_DIR']) : `${resolve(ROOT, env['QUORBS_DATA_DIR'] || '.server-data')}-mail`,
+    rateReset: integer(env, 'QUORBS_RATE_RESET', 5),
   };
 }
 

@@ -45,3 +45,18 @@ export const objectsAnswer = closed({ objects: { type: 'array', items: storedObj
 
 export const noContent = { type: 'null' };
 
+/** A password reset code as the e-mail gives it: eight digits. */
+export const resetCode = { type: 'string', pattern: '^[0-9]{8}$' };
+
+/** The language of the e-mails the server sends to the player. */
+export const mailLanguage = { type: 'string', enum: ['en', 'fr', 'ar'] };
+
+export const sessionId = { type: 'string', format: 'uuid' };
+
+export const sessionsAnswer = closed({
+  sessions: {
+    type: 'array',
+    items: closed({ id: { type: 'string' }, device: { type: 'string' }, createdAt: { type: 'integer' }, seenAt: { type: 'integer' }, current: { type: 'boolean' } }),
+  },
+});
+

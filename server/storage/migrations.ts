@@ -157,6 +157,32 @@ export const MIGRATIONS: readonly Migration[] = [
         ADD COLUMN flag_reason text`,
     ],
   },
+  {
+    id: 10,
+    name: 'signed-in sessions and password reset codes',
+    statements: [
+      // One row per signed-in device, from its sign-in to its sign-out: its session tokens name it, its
+      // refresh tokens belong to it, and removing it (and the device's tie to the account) cuts it off.
+      `CREATE TABLE sessions (
+        id uuid PRIMARY KEY,
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        device_hash text,
+        device_label text NOT NULL,
+        created_at bigint NOT NULL,
+        seen_at bigint NOT NULL
+      )`,
+      'CREATE INDEX sessions_account ON sessions (account_id)',
+      'CREATE INDEX sessions_device ON sessions (device_hash)',
+      'ALTER TABLE refresh_tokens ADD COLUMN session_id uuid REFERENCES sessions (id) ON DELETE CASCADE',
+      'CREATE INDEX refresh_tokens_session ON refresh_tokens (session_id)',
+      `CREATE TABLE password_reset_codes (
+        account_id uuid PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+        code_hash text NOT NULL,
+        expires_at bigint NOT NULL,
+        failures integer NOT NULL DEFAULT 0
+      )`,
+    ],
+  },
 ];
 
 // Any fixed number: it only has to be the same for every process that migrates this database.

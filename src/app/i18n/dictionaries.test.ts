@@ -185,6 +185,15 @@ const LEADERBOARD_KEYS: readonly MessageKey[] = [
   'DAILY_PRACTICE', 'PRACTICE_NOT_RANKED', 'SCORE_PRACTICE', 'SCORE_REASON_TOO_FAST', 'SCORE_REASON_TIMES', 'SCORE_REASON_CLOCK',
   'SCORE_REASON_RECORD', 'SCORE_ALREADY_SENT', 'SCORE_TOO_LATE', 'SCORE_SEND_LATER', 'SCORE_TOO_MANY_SENDS',
 ];
+// And the account's controls in the profile.
+const ACCOUNT_KEYS: readonly MessageKey[] = [
+  'ACCOUNT_SIGN_OUT', 'ACCOUNT_SIGN_OUT_TITLE', 'ACCOUNT_SIGN_OUT_MSG', 'ACCOUNT_SIGNED_OUT', 'ACCOUNT_SWITCH',
+  'ACCOUNT_CHANGE_PASSWORD', 'ACCOUNT_CURRENT_PASSWORD', 'ACCOUNT_NEW_PASSWORD', 'ACCOUNT_PASSWORD_CHANGED',
+  'ACCOUNT_PASSWORD_INCORRECT', 'ACCOUNT_FORGOT_PASSWORD', 'ACCOUNT_SEND_CODE', 'ACCOUNT_SEND_AGAIN', 'ACCOUNT_CODE_SENT', 'ACCOUNT_CODE',
+  'ACCOUNT_RESET_PASSWORD', 'ACCOUNT_RESET_DONE', 'ACCOUNT_CODE_INVALID', 'ACCOUNT_SLOW_DOWN', 'ACCOUNT_DEVICES', 'ACCOUNT_SHOW_DEVICES',
+  'ACCOUNT_THIS_DEVICE', 'ACCOUNT_UNKNOWN_DEVICE', 'ACCOUNT_DEVICE_SEEN', 'ACCOUNT_DEVICE_SIGNED_OUT', 'ACCOUNT_DELETE',
+  'ACCOUNT_DELETE_TITLE', 'ACCOUNT_DELETE_MSG', 'ACCOUNT_DELETE_CONFIRM', 'ACCOUNT_DELETED',
+];
 
 const DICTIONARIES: ReadonlyArray<[string, Dictionary]> = [
   ['english', english],
@@ -235,7 +244,7 @@ describe('the three dictionaries', () => {
   });
 
   it.each(DICTIONARIES)('%s holds exactly those keys, none of them empty', (_, dictionary) => {
-    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS, ...DUEL_KEYS, ...LEADERBOARD_KEYS].sort());
+    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS, ...DUEL_KEYS, ...LEADERBOARD_KEYS, ...ACCOUNT_KEYS].sort());
     const blank = Object.entries(dictionary).filter(([, text]) => text.trim() === '');
     expect(blank).toEqual([]);
   });

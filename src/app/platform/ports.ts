@@ -246,6 +246,19 @@ export interface GameServerSignIn {
   refresh: { token: string; expiresAt: number };
 }
 
+/** A device signed in to the account; `device` names its browser and system, or is empty. */
+export interface GameServerSession {
+  id: string;
+  device: string;
+  createdAt: number;
+  seenAt: number;
+  /** The device asking. */
+  current: boolean;
+}
+
+/** The languages the server writes its e-mails in. */
+export type GameServerMailLanguage = 'en' | 'fr' | 'ar';
+
 export interface GameServerObject {
   collection: string;
   key: string;
@@ -276,6 +289,17 @@ export interface GameServer {
   registerEmail(session: string, email: string, password: string): Promise<GameServerAnswer<{ account: GameServerAccount }>>;
   setUsername(session: string, username: string): Promise<GameServerAnswer<{ account: GameServerAccount }>>;
   setCountry(session: string, country: string | null): Promise<GameServerAnswer<{ account: GameServerAccount }>>;
+  /** Signs the refresh token's device out: its tokens stop working at once. */
+  signOut(refreshToken: string): Promise<GameServerAnswer<null>>;
+  changePassword(session: string, currentPassword: string, password: string): Promise<GameServerAnswer<null>>;
+  listSessions(session: string): Promise<GameServerAnswer<{ sessions: GameServerSession[] }>>;
+  revokeSession(session: string, id: string): Promise<GameServerAnswer<null>>;
+  /** Removes the account and everything the server holds of it. */
+  deleteAccount(session: string): Promise<GameServerAnswer<null>>;
+  /** Mails a one-time code to the address if an account has it; the answer is the same either way. */
+  requestPasswordReset(email: string, language: GameServerMailLanguage): Promise<GameServerAnswer<null>>;
+  /** Sets a new password with the mailed code, and signs this device in to the account. */
+  resetPassword(email: string, code: string, password: string, deviceId: string): Promise<GameServerAnswer<GameServerSignIn>>;
   readObject(session: string, collection: string, key: string): Promise<GameServerAnswer<{ objects: GameServerObject[] }>>;
   writeObject(session: string, collection: string, key: string, value: unknown, version: number): Promise<GameServerAnswer<{ version: number }>>;
   /** A seed for the next timed game, or the day's challenge seed shared by everyone. */

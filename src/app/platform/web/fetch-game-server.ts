@@ -6,8 +6,10 @@ import {
   GameServerAnswer,
   GameServerBoard,
   GameServerBoardName,
+  GameServerMailLanguage,
   GameServerObject,
   GameServerPeriod,
+  GameServerSession,
   GameServerSignIn,
 } from '../ports';
 import type { AnswerShape } from './game-server-answers';
@@ -15,7 +17,7 @@ import type { AnswerShape } from './game-server-answers';
 /** How long one request may take before it counts as no answer. */
 export const GAME_SERVER_TIMEOUT_MS = 8000;
 
-type Method = 'GET' | 'POST' | 'PUT';
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 const NO_ANSWER = { ok: false, refusal: { status: 0, error: 'UNREACHABLE' } } as const;
 
@@ -69,6 +71,34 @@ export class FetchGameServer implements GameServer {
     return this.send('account', 'PUT', '/v1/account/country', session, { country });
   }
 
+  signOut(refreshToken: string): Promise<GameServerAnswer<null>> {
+    return this.send('none', 'POST', '/v1/auth/sign-out', null, { refreshToken });
+  }
+
+  changePassword(session: string, currentPassword: string, password: string): Promise<GameServerAnswer<null>> {
+    return this.send('none', 'PUT', '/v1/account/password', session, { currentPassword, password });
+  }
+
+  listSessions(session: string): Promise<GameServerAnswer<{ sessions: GameServerSession[] }>> {
+    return this.send('sessions', 'GET', '/v1/account/sessions', session);
+  }
+
+  revokeSession(session: string, id: string): Promise<GameServerAnswer<null>> {
+    return this.send('none', 'DELETE', `/v1/account/sessions/${encodeURIComponent(id)}`, session);
+  }
+
+  deleteAccount(session: string): Promise<GameServerAnswer<null>> {
+    return this.send('none', 'DELETE', '/v1/account', session);
+  }
+
+  requestPasswordReset(email: string, language: GameServerMailLanguage): Promise<GameServerAnswer<null>> {
+    return this.send('none', 'POST', '/v1/auth/password-reset', null, { email, language });
+  }
+
+  resetPassword(email: string, code: string, password: string, deviceId: string): Promise<GameServerAnswer<GameServerSignIn>> {
+    return this.send('signIn', 'POST', '/v1/auth/password-reset/confirm', null, { email, code, password, deviceId });
+  }
+
   readObject(session: string, collection: string, key: string): Promise<GameServerAnswer<{ objects: GameServerObject[] }>> {
     return this.send('objects', 'GET', `/v1/objects/${encodeURIComponent(collection)}/${encodeURIComponent(key)}`, session);
   }
@@ -115,7 +145,8 @@ export class FetchGameServer implements GameServer {
         cache: 'no-store',
         signal: AbortSignal.timeout(this.timeoutMs),
       });
-      const answer: unknown = await response.json().catch(() => null);
+      // A 204 has no body at all, which reads as null.
+      const answer: unknown = response.status === 204 ? null : await response.json().catch(() => null);
       if (response.ok) return (await answers).answerFits(shape, answer) ? { ok: true, body: answer as T } : NO_ANSWER;
       const refusal = (answer ?? {}) as { error?: unknown; version?: unknown };
       const wait = retryAfterMs(response.headers.get('retry-after'));

@@ -292,6 +292,22 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
       .catch(() => undefined);
   }
 
+  /** Asks before an account change the player cannot undo from here (a sign-out, a deletion). */
+  askToConfirm(header: string, message: string, confirmText: string, confirmed: () => void): void {
+    const t = this.language ?? english;
+    void this.platform.dialogs
+      .alert({
+        cssClass: 'confirm-account-dialog',
+        header,
+        message,
+        buttons: [
+          { text: t.CANCEL, role: 'cancel' },
+          { text: confirmText, role: 'confirm', handler: confirmed },
+        ],
+      })
+      .catch(() => undefined);
+  }
+
   private leaveDuel(giveUp: boolean): void {
     if (this.shownView !== 'onlineView' || !this.duel.inDuel) return;
     // Away, nothing reaches the server: the duel is left here, and lost on this side too.

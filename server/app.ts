@@ -83,7 +83,7 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
   await app.register(cors, {
     origin: settings.origins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['authorization', 'content-type'],
+    allowedHeaders: ['authorization', 'content-type', 'idempotency-key'],
     maxAge: 600,
   });
   await app.register(rateLimit, {

@@ -1,5 +1,8 @@
 // The embedded engine: PostgreSQL compiled to WebAssembly, in this process, data in a folder.
-import { mkdirSync, statfsSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync, statfsSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { PGlite } from '@electric-sql/pglite';
 import { Database, QueryResult, SqlRunner, StorageUnavailableError } from './database';
 
@@ -15,6 +18,22 @@ function rows<R>(result: { rows: unknown[]; affectedRows?: number }): QueryResul
  */
 export const FREE_SPACE_RESERVE_BYTES = 64 * 1024 * 1024;
 
+/**
+ * The engine's own default is 128 MB of shared buffers, which it touches as it starts: most of an idle
+ * server's memory. The data's pages are in the system's file cache anyway; 16 MB holds the hot ones.
+ */
+const START_PARAMS = [...PGlite.defaultStartParams, '-c', 'shared_buffers=16MB'];
+
+// Creating a data folder runs the engine's initdb, a second WebAssembly instance whose memory
+// (~450 MB) stays with the process that ran it: a short-lived process of its own runs it instead.
+const CREATE_DATA_DIR = 'const { PGlite } = await import(process.argv[2]); await (await PGlite.create(process.argv[1])).close();';
+
+async function createDataDir(dataDir: string): Promise<void> {
+  mkdirSync(dataDir, { recursive: true });
+  if (existsSync(join(dataDir, 'PG_VERSION'))) return;
+  await promisify(execFile)(process.execPath, ['--input-type=module', '-e', CREATE_DATA_DIR, dataDir, import.meta.resolve('@electric-sql/pglite')]);
+}
+
 export class PgliteDatabase implements Database {
   readonly engine = 'pglite' as const;
   /** Writes are refused (transactions are read-only) while the disk is short of the reserve. */
@@ -27,8 +46,8 @@ export class PgliteDatabase implements Database {
 
   /** Opens the database in `dataDir`, or in memory without one. */
   static async open(dataDir?: string): Promise<PgliteDatabase> {
-    if (dataDir) mkdirSync(dataDir, { recursive: true });
-    return new PgliteDatabase(await PGlite.create(dataDir), dataDir);
+    if (dataDir) await createDataDir(dataDir);
+    return new PgliteDatabase(await PGlite.create(dataDir, { startParams: START_PARAMS }), dataDir);
   }
 
   private async guard(): Promise<void> {

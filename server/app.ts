@@ -96,7 +96,7 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
   await app.register(cors, {
     origin: settings.origins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['authorization', 'content-type'],
+    allowedHeaders: ['authorization', 'content-type', 'idempotency-key'],
     // The app waits as long as a 429 or a 503 asks before it sends again.
     exposedHeaders: ['retry-after'],
     maxAge: 600,

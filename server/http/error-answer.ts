@@ -3,7 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ServiceError } from '../service-error';
-import { isUnavailable, sqlState } from '../storage/database';
+import { isUnavailable, sqlState, StorageOutcomeUnknownError } from '../storage/database';
 
 const FRAMEWORK_REASONS: Record<number, string> = {
   400: 'INVALID_REQUEST',
@@ -37,6 +37,13 @@ export function answerError(error: FastifyError, request: FastifyRequest, reply:
   }
   if (isUnavailable(error)) {
     request.log.warn({ err: error.cause ?? error }, 'database unavailable');
+    // A read changes nothing whatever became of it; a change that reached the database may yet be done.
+    if (error instanceof StorageOutcomeUnknownError && request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(503).header('retry-after', '5').send({
+        error: 'OUTCOME_UNKNOWN',
+        message: 'the database stopped answering after taking the request, which may have been done: read before retrying, or retry with the same idempotency-key',
+      });
+    }
     return reply.code(503).header('retry-after', '5').send({ error: 'SERVICE_UNAVAILABLE', message: 'the database cannot be reached: retry shortly' });
   }
   // A value the database refused (class 22, data exception) is the request's fault, and nothing was written.

@@ -68,7 +68,7 @@ describe('limits of the HTTP layer', () => {
     const answer = await app.inject({ url: '/v1/health', headers: { origin } });
     expect(preflight.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
-    if (allowed) expect(preflight.headers['access-control-allow-headers']).toBe('authorization, content-type');
+    if (allowed) expect(preflight.headers['access-control-allow-headers']).toBe('authorization, content-type, idempotency-key');
   });
 
   it('answers an unknown route with 404 in the error shape', async () => {

@@ -17,6 +17,9 @@ export const errorResponses = { '4xx': errorAnswer, '5xx': errorAnswer };
 /** A random id the app draws once per installation (a UUID fits). */
 export const deviceId = { type: 'string', pattern: '^[A-Za-z0-9_-]{16,128}$' };
 
+/** A random key the app draws for each write and sends again with its retries: the same shape. */
+export const idempotencyKey = deviceId;
+
 /** Loose bounds only: the services refuse a bad address or password with their own reason. */
 export const email = { type: 'string', minLength: 1, maxLength: 320 };
 export const password = { type: 'string', minLength: 1, maxLength: 1024 };

@@ -158,6 +158,58 @@ export const MIGRATIONS: readonly Migration[] = [
     ],
   },
   {
+    id: 7,
+    name: 'object writes made safe to retry by an idempotency key',
+    statements: [
+      // A write sent with a key keeps it with what it did, in the write's own transaction: the same write
+      // sent again (its answer was lost) answers the version it stored instead of a conflict.
+      `CREATE TABLE object_write_keys (
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        write_key text NOT NULL,
+        collection text NOT NULL,
+        key text NOT NULL,
+        expected integer NOT NULL,
+        value_hash text NOT NULL,
+        version integer NOT NULL,
+        created_at bigint NOT NULL,
+        PRIMARY KEY (account_id, write_key)
+      )`,
+      'CREATE INDEX object_write_keys_age ON object_write_keys (account_id, created_at)',
+      `CREATE FUNCTION write_object_once(p_account uuid, p_write_key text, p_collection text, p_key text, p_value text,
+          p_expected integer, p_size integer, p_now bigint, p_account_limit integer, p_keep_since bigint)
+        RETURNS TABLE (outcome text, stored_version integer)
+        LANGUAGE plpgsql VOLATILE AS $$
+        DECLARE
+          v_done object_write_keys%ROWTYPE;
+          v_written record;
+        BEGIN
+          PERFORM 1 FROM accounts a WHERE a.id = p_account FOR UPDATE;
+          IF NOT FOUND THEN
+            RETURN QUERY SELECT 'NO_ACCOUNT'::text, 0;
+            RETURN;
+          END IF;
+          SELECT * INTO v_done FROM object_write_keys k WHERE k.account_id = p_account AND k.write_key = p_write_key;
+          IF FOUND THEN
+            IF v_done.collection <> p_collection OR v_done.key <> p_key OR v_done.expected <> p_expected
+                OR v_done.value_hash <> md5(p_value) THEN
+              RETURN QUERY SELECT 'KEY_REUSED'::text, 0;
+            ELSE
+              RETURN QUERY SELECT 'WRITTEN'::text, v_done.version;
+            END IF;
+            RETURN;
+          END IF;
+          SELECT * INTO v_written FROM write_object(p_account, p_collection, p_key, p_value, p_expected, p_size, p_now, p_account_limit);
+          IF v_written.outcome = 'WRITTEN' THEN
+            DELETE FROM object_write_keys k WHERE k.account_id = p_account AND k.created_at < p_keep_since;
+            INSERT INTO object_write_keys (account_id, write_key, collection, key, expected, value_hash, version, created_at)
+              VALUES (p_account, p_write_key, p_collection, p_key, p_expected, md5(p_value), v_written.stored_version, p_now);
+          END IF;
+          RETURN QUERY SELECT v_written.outcome, v_written.stored_version;
+        END
+        $$`,
+    ],
+  },
+  {
     id: 10,
     name: 'signed-in sessions and password reset codes',
     statements: [

@@ -70,7 +70,7 @@ export function createServices(
   };
   const vibration = switchedVibration(platform.vibration, () => player.settings.vibration);
   const numbers = new OperationGenerator(platform.random);
-  const stats = new StatsService(platform.store, new ServerHistoryCopy(account));
+  const stats = new StatsService(platform.store, new ServerHistoryCopy(account, platform.newId, platform.clock));
   const utils = new UtilsService(platform.layoutClock, platform.links, platform.store, textBoxes, textMeasure);
   const training = new TrainingService({ store: platform.store, clock: platform.clock, generator: numbers, vibration, utils });
   // The training record loads as soon as the platform is ready, independently of the page's start-up.

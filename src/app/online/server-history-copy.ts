@@ -1,5 +1,5 @@
 import { valueRefusal } from '../core/json-value';
-import { GameServerObject } from '../platform/ports';
+import { Clock, GameServerAnswer, GameServerObject } from '../platform/ports';
 import { GameHistoryCopy } from '../stats/game-history-copy';
 import { AccountService } from './account-service';
 
@@ -49,6 +49,14 @@ function merged(local: readonly unknown[], other: readonly unknown[]): unknown[]
   return [...local, ...extra].sort((a, b) => start(a) - start(b));
 }
 
+/**
+ * The waits before sending a write again whose answer was lost (no answer in time, or the server's 503):
+ * the write may have been done, and its key makes the retry answer as it did rather than a conflict.
+ */
+export const WRITE_RETRY_WAITS_MS = [1000, 5000];
+
+const answerLost = (answer: GameServerAnswer<unknown>) => !answer.ok && (answer.refusal.status === 0 || answer.refusal.status === 503);
+
 function gamesOf(objects: readonly GameServerObject[]): unknown[] | null {
   const value = objects[0]?.value as { games?: unknown } | undefined;
   return Array.isArray(value?.games) ? value.games : null;
@@ -57,13 +65,17 @@ function gamesOf(objects: readonly GameServerObject[]): unknown[] | null {
 /**
  * The history copy on the game server (collection "qs", key "pg", value `{ games }`). Writes go one
  * after another on the version last seen; a conflict (another device wrote) is read, merged and
- * written once more.
+ * written once more. Each write draws a key, sent again with its retries.
  */
 export class ServerHistoryCopy implements GameHistoryCopy {
   private version: number | null = null;
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly account: AccountService) {}
+  constructor(
+    private readonly account: AccountService,
+    private readonly newKey: () => string,
+    private readonly clock: Pick<Clock, 'after'>,
+  ) {}
 
   async read(): Promise<readonly unknown[] | null> {
     const answer = await this.account.withSession((token) => this.account.server.readObject(token, HISTORY_COLLECTION, HISTORY_KEY));
@@ -95,9 +107,15 @@ export class ServerHistoryCopy implements GameHistoryCopy {
 
   private async put(games: unknown[]) {
     const value = { games: latestThatFit(games) };
-    const answer = await this.account.withSession((token) =>
-      this.account.server.writeObject(token, HISTORY_COLLECTION, HISTORY_KEY, value, this.version ?? 0),
-    );
+    const writeKey = this.newKey();
+    const send = () =>
+      this.account.withSession((token) => this.account.server.writeObject(token, HISTORY_COLLECTION, HISTORY_KEY, value, this.version ?? 0, writeKey));
+    let answer = await send();
+    for (const wait of WRITE_RETRY_WAITS_MS) {
+      if (!answerLost(answer)) break;
+      await new Promise<void>((resolve) => this.clock.after(wait, resolve));
+      answer = await send();
+    }
     if (answer.ok) this.version = answer.body.version;
     else if (answer.refusal.version !== undefined) this.version = answer.refusal.version;
     return answer;

@@ -301,7 +301,8 @@ export interface GameServer {
   /** Sets a new password with the mailed code, and signs this device in to the account. */
   resetPassword(email: string, code: string, password: string, deviceId: string): Promise<GameServerAnswer<GameServerSignIn>>;
   readObject(session: string, collection: string, key: string): Promise<GameServerAnswer<{ objects: GameServerObject[] }>>;
-  writeObject(session: string, collection: string, key: string, value: unknown, version: number): Promise<GameServerAnswer<{ version: number }>>;
+  /** `writeKey`, drawn for one write and sent again with its retries, makes a retry of a write done already answer as it did. */
+  writeObject(session: string, collection: string, key: string, value: unknown, version: number, writeKey?: string): Promise<GameServerAnswer<{ version: number }>>;
   /** A seed for the next timed game, or the day's challenge seed shared by everyone. */
   issueTicket(session: string, daily: boolean): Promise<GameServerAnswer<GameTicket>>;
   /** Sends a ticketed game's log; the server replays it and files the score it reaches. */

@@ -187,17 +187,37 @@ export class MemoryGameServer implements GameServer {
     });
   }
 
-  async writeObject(session: string, collection: string, key: string, value: unknown, version: number): Promise<GameServerAnswer<{ version: number }>> {
-    return this.authorised('writeObject', session, (account) => {
-      const name = `${account.id}/${collection}/${key}`;
-      const stored = this.objects.get(name)?.version ?? 0;
-      if (version !== stored) return refuse(409, 'VERSION_CONFLICT', stored);
-      if (new TextEncoder().encode(JSON.stringify(value)).length > 65536) return refuse(413, 'OBJECT_TOO_LARGE');
-      const refusal = valueRefusal(value);
-      if (refusal) return refuse(400, refusal);
-      this.objects.set(name, { collection, key, value: structuredClone(value), version: stored + 1 });
-      return { ok: true, body: { version: stored + 1 } };
+  /** The answers of the next writes are lost after they are done, as a stalled database or network loses them. */
+  lostWriteAnswers: GameServerAnswer<never>[] = [];
+  private readonly writeKeys = new Map<string, number>();
+
+  async writeObject(
+    session: string,
+    collection: string,
+    key: string,
+    value: unknown,
+    version: number,
+    writeKey?: string,
+  ): Promise<GameServerAnswer<{ version: number }>> {
+    const answer = await this.authorised('writeObject', session, (account): GameServerAnswer<{ version: number }> => {
+      const done = writeKey === undefined ? undefined : this.writeKeys.get(`${account.id}/${writeKey}`);
+      if (done !== undefined) return { ok: true, body: { version: done } };
+      const written = this.write(account.id, collection, key, value, version);
+      if (written.ok && writeKey !== undefined) this.writeKeys.set(`${account.id}/${writeKey}`, written.body.version);
+      return written;
     });
+    return (answer.ok && this.lostWriteAnswers.shift()) || answer;
+  }
+
+  private write(accountId: string, collection: string, key: string, value: unknown, version: number): GameServerAnswer<{ version: number }> {
+    const name = `${accountId}/${collection}/${key}`;
+    const stored = this.objects.get(name)?.version ?? 0;
+    if (version !== stored) return refuse(409, 'VERSION_CONFLICT', stored);
+    if (new TextEncoder().encode(JSON.stringify(value)).length > 65536) return refuse(413, 'OBJECT_TOO_LARGE');
+    const refusal = valueRefusal(value);
+    if (refusal) return refuse(400, refusal);
+    this.objects.set(name, { collection, key, value: structuredClone(value), version: stored + 1 });
+    return { ok: true, body: { version: stored + 1 } };
   }
 
   /** The logs sent, as the server received them. */

@@ -7,7 +7,7 @@ import { FetchGameServer, retryAfterMs } from './fetch-game-server';
 
 type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
 const handlers = new Map<string, Handler>();
-const seen: { method?: string; url?: string; authorization?: string; body: string }[] = [];
+const seen: { method?: string; url?: string; authorization?: string; body: string; writeKey?: string | string[] }[] = [];
 let server: Server;
 let base: string;
 
@@ -16,7 +16,7 @@ beforeAll(async () => {
     let body = '';
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
-      seen.push({ method: req.method, url: req.url, authorization: req.headers.authorization, body });
+      seen.push({ method: req.method, url: req.url, authorization: req.headers.authorization, body, writeKey: req.headers['idempotency-key'] });
       handlers.get(`${req.method} ${req.url}`)?.(req, body, res);
     });
   });
@@ -36,7 +36,9 @@ describe('FetchGameServer', () => {
     handlers.set('PUT /v1/objects/qs/pg', (_req, _body, res) => json(res, 200, { collection: 'qs', key: 'pg', version: 4 }));
     const answer = await new FetchGameServer(base).writeObject('tok', 'qs', 'pg', { games: [] }, 3);
     expect(answer).toEqual({ ok: true, body: { collection: 'qs', key: 'pg', version: 4 } });
-    expect(seen.at(-1)).toEqual({ method: 'PUT', url: '/v1/objects/qs/pg', authorization: 'Bearer tok', body: '{"value":{"games":[]},"version":3}' });
+    expect(seen.at(-1)).toEqual({ method: 'PUT', url: '/v1/objects/qs/pg', authorization: 'Bearer tok', body: '{"value":{"games":[]},"version":3}', writeKey: undefined });
+    await new FetchGameServer(base).writeObject('tok', 'qs', 'pg', { games: [] }, 3, 'write-key-000000001');
+    expect(seen.at(-1)?.writeKey).toBe('write-key-000000001');
   });
 
   it.each<[string, Handler, object]>([

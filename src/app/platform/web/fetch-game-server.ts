@@ -103,8 +103,16 @@ export class FetchGameServer implements GameServer {
     return this.send('objects', 'GET', `/v1/objects/${encodeURIComponent(collection)}/${encodeURIComponent(key)}`, session);
   }
 
-  writeObject(session: string, collection: string, key: string, value: unknown, version: number): Promise<GameServerAnswer<{ version: number }>> {
-    return this.send('version', 'PUT', `/v1/objects/${encodeURIComponent(collection)}/${encodeURIComponent(key)}`, session, { value, version });
+  writeObject(
+    session: string,
+    collection: string,
+    key: string,
+    value: unknown,
+    version: number,
+    writeKey?: string,
+  ): Promise<GameServerAnswer<{ version: number }>> {
+    const path = `/v1/objects/${encodeURIComponent(collection)}/${encodeURIComponent(key)}`;
+    return this.send('version', 'PUT', path, session, { value, version }, writeKey === undefined ? {} : { 'idempotency-key': writeKey });
   }
 
   issueTicket(session: string, daily: boolean): Promise<GameServerAnswer<GameTicket>> {
@@ -128,8 +136,15 @@ export class FetchGameServer implements GameServer {
     return this.send('board', 'GET', `/v1/leaderboards/${board}/${period}${tail}`, session);
   }
 
-  private async send<T>(shape: AnswerShape, method: Method, path: string, session: string | null, body?: unknown): Promise<GameServerAnswer<T>> {
-    const headers: Record<string, string> = {};
+  private async send<T>(
+    shape: AnswerShape,
+    method: Method,
+    path: string,
+    session: string | null,
+    body?: unknown,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<GameServerAnswer<T>> {
+    const headers: Record<string, string> = { ...extraHeaders };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (session !== null) headers['authorization'] = `Bearer ${session}`;
     // A chunk that failed to load is asked for again with the next call.

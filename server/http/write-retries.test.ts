@@ -4,6 +4,7 @@
 // answers the version it stored, never a conflict with itself.
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Database, SqlRunner } from '../storage/database';
 import { migrate } from '../storage/migrations';
 import { PostgresDatabase } from '../storage/postgres-database';
 import { PostgresCluster, startPostgresCluster } from '../testing/postgres-cluster';
@@ -68,12 +69,29 @@ describe.runIf(inject('postgresBin'))('PostgreSQL frozen under a write (SIGSTOP)
   let cluster: PostgresCluster;
   let database: PostgresDatabase;
   let server: TestServer;
+  /** Set, the next object write freezes the server as it is sent: the checks before it have their answers. */
+  let freezeOnWrite = false;
+  const freezing = (runner: SqlRunner): SqlRunner => ({
+    query: (text, params) => {
+      if (freezeOnWrite && text.includes('write_object')) {
+        freezeOnWrite = false;
+        cluster.pause();
+      }
+      return runner.query(text, params);
+    },
+  });
 
   beforeAll(async () => {
     cluster = await startPostgresCluster(inject('postgresBin'));
     database = new PostgresDatabase({ connectionString: cluster.url(), poolSize: 2, timeoutMs: 1000 });
     await migrate(database, Date.now());
-    server = await startTestServer(database);
+    const frozenOnWrite: Database = {
+      engine: database.engine,
+      ...freezing(database),
+      transaction: (work) => database.transaction((tx) => work(freezing(tx))),
+      close: () => database.close(),
+    };
+    server = await startTestServer(frozenOnWrite);
   });
   afterAll(async () => {
     cluster?.resume();
@@ -86,7 +104,7 @@ describe.runIf(inject('postgresBin'))('PostgreSQL frozen under a write (SIGSTOP)
     const { token } = await server.signIn();
     expect(answer(await put(server, token, { games: ['one'] }, 0, 'frozen-first-key-001'))).toEqual([200, 1]);
 
-    cluster.pause();
+    freezeOnWrite = true;
     const lost = await put(server, token, { games: ['one', 'two'] }, 1, 'frozen-second-key-01');
     expect([lost.statusCode, lost.json().error]).toEqual([503, 'OUTCOME_UNKNOWN']);
     cluster.resume();

@@ -1,6 +1,6 @@
 // Verified scores and each player's best per board and period, in the record.
 import type { SqlRunner } from '../storage/database';
-import { BestScore, ranksBefore } from './board';
+import type { BestScore } from './board';
 
 export interface VerifiedScore {
   ticketId: string;
@@ -29,41 +29,29 @@ export class BoardStore {
     ]);
   }
 
-  /**
-   * Keeps `best` as the account's entry of the period when it ranks before the stored one (a tie keeps
-   * the earlier). Answers whether it changed, and the country the old entry was filed under.
-   */
   /** The account's best verified score of the timed game, 0 for none. */
   async bestScore(db: SqlRunner, accountId: string): Promise<number> {
     const rows = await db.query<{ best: number | string | null }>("SELECT MAX(score) AS best FROM verified_scores WHERE account_id = $1 AND board = 'timed'", [accountId]);
     return Number(rows.rows[0]?.best ?? 0);
   }
 
+  /**
+   * Keeps `best` as the account's entry of the period when it ranks before the stored one (a tie keeps
+   * the earlier), in one statement: two first scores of a period arriving together meet on the key, and
+   * the later of them is judged against the row the first wrote. Answers whether it changed, and the
+   * country the old entry was filed under.
+   */
   async keepBest(db: SqlRunner, board: string, period: string, best: BestScore): Promise<{ changed: boolean; before: string | null | undefined }> {
-    const { rows } = await db.query<EntryRow>(
-      'SELECT score, achieved_at, country FROM board_entries WHERE board = $1 AND period = $2 AND account_id = $3 FOR UPDATE',
-      [board, period, best.accountId],
+    const { rows } = await db.query<{ before: string | null; had: boolean }>(
+      `WITH old AS (SELECT country FROM board_entries WHERE board = $1 AND period = $2 AND account_id = $3)
+       INSERT INTO board_entries AS e (board, period, account_id, score, achieved_at, country) VALUES ($1, $2, $3, $4, $5, $6)
+       ON CONFLICT (board, period, account_id) DO UPDATE SET score = excluded.score, achieved_at = excluded.achieved_at, country = excluded.country
+         WHERE excluded.score > e.score OR (excluded.score = e.score AND excluded.achieved_at < e.achieved_at)
+       RETURNING (SELECT country FROM old) AS before, EXISTS (SELECT 1 FROM old) AS had`,
+      [board, period, best.accountId, best.score, best.achievedAt, best.country],
     );
-    const old = rows[0];
-    if (!old) {
-      await db.query(
-        `INSERT INTO board_entries (board, period, account_id, score, achieved_at, country) VALUES ($1, $2, $3, $4, $5, $6)
-         ON CONFLICT (board, period, account_id) DO NOTHING`,
-        [board, period, best.accountId, best.score, best.achievedAt, best.country],
-      );
-      return { changed: true, before: undefined };
-    }
-    const stored: BestScore = { accountId: best.accountId, score: old.score, achievedAt: Number(old.achieved_at), country: old.country };
-    if (ranksBefore(best, stored) >= 0) return { changed: false, before: old.country };
-    await db.query('UPDATE board_entries SET score = $4, achieved_at = $5, country = $6 WHERE board = $1 AND period = $2 AND account_id = $3', [
-      board,
-      period,
-      best.accountId,
-      best.score,
-      best.achievedAt,
-      best.country,
-    ]);
-    return { changed: true, before: old.country };
+    if (rows.length === 0) return { changed: false, before: undefined };
+    return { changed: true, before: rows[0].had ? rows[0].before : undefined };
   }
 
   /** Every entry of a board's period, to fill a rank index again. */

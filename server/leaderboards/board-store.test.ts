@@ -37,8 +37,8 @@ describe.each(engines())('the best of a period on %s', (engine) => {
     for (let trial = 0; trial < TRIALS; trial++) {
       const period = `day:race-${randomUUID()}`;
       const answers = await Promise.all([file(period, a), file(period, b)]);
-      // Whatever the order, at least the first to land changed the entry.
-      expect(answers.some((x) => x.changed)).toBe(true);
+      // Whatever the order, the first to land changed the entry, under the period's first number.
+      expect(answers).toContain(1);
       const { rows } = await t.database.query<{ score: number; achieved_at: string }>(
         'SELECT score, achieved_at FROM board_entries WHERE board = $1 AND period = $2 AND account_id = $3',
         ['timed', period, accountId],

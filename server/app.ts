@@ -92,7 +92,8 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
     ...(counts ? { store: sharedRateLimitStore(counts) } : {}),
   });
 
-  if (redis) app.addHook('onClose', async () => void (await redis.quit()));
+  // Dropped at once: a stalled Redis would hold a polite quit.
+  if (redis) app.addHook('onClose', async () => redis.disconnect());
   if (counts) app.addHook('onClose', async () => counts.close());
   const routes: string[] = [];
   app.addHook('onRoute', ({ method, url }) => {

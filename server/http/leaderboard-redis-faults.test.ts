@@ -115,6 +115,31 @@ describe.skipIf(!program).each(engines())('boards on %s while their Redis fails'
     }
   }
 
+  it('catches up page by page, entries from before filing numbers included', async () => {
+    const where = wheres()[0];
+    const paged = new RedisRanks(client, t.db.database, t.server.clock, 'quorbs:pages', { page: 2 });
+    const { rows } = await t.db.database.query<{ id: string }>(
+      `INSERT INTO accounts (id, username, username_key, country, created_at)
+       SELECT gen_random_uuid(), 'q' || i, 'q' || i, (ARRAY['fr', 'dz', NULL])[i % 3 + 1], 0 FROM generate_series(1, 9) AS i RETURNING id`,
+    );
+    // Five entries as filed before the numbers (all 0), four filed one by one after.
+    for (const [i, { id }] of rows.entries()) {
+      const best = { accountId: id, score: 10 + (i % 4), achievedAt: NOON + i, country: ['fr', 'dz', null][i % 3] };
+      if (i < 5) {
+        await t.db.database.query('INSERT INTO board_entries (board, period, account_id, score, achieved_at, country) VALUES ($1, $2, $3, $4, $5, $6)', [
+          'timed', where.period, id, best.score, best.achievedAt, best.country,
+        ]);
+      } else await t.db.database.transaction((tx) => store.keepBest(tx, 'timed', where.period, best));
+    }
+    expect(await paged.catchUp(where)).toBe(true);
+    const record = await new SqlRanks(t.db.database).top(where, 100);
+    const keys = paged.keys(where);
+    expect(await admin.zrevrange(keys.world, 0, -1, 'WITHSCORES')).toEqual(record.flatMap((r) => [rankMember(r.accountId), String(rankKey(r, where.start))]));
+    expect(await admin.zcard(keys.country('dz'))).toBe(record.filter((r) => r.country === 'dz').length);
+    expect(await admin.get(keys.mark)).toBe('4');
+    expect(await paged.top(where, 100)).toEqual(record);
+  });
+
   it('stopped: scores sent meanwhile are filed and shown, and Redis started empty fills again', async () => {
     const [a, b, c] = [await player('FR'), await player(), await player('DZ')];
     await send(a.token);

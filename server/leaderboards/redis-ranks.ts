@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import type { Clock } from '../clock';
 import type { SqlRunner } from '../storage/database';
 import { BestScore, BoardWhere, RankedScore, windowStart } from './board';
-import { BoardStore } from './board-store';
+import { BoardStore, FiledEntry } from './board-store';
 import type { RankIndex } from './rank-index';
 import { SqlRanks } from './sql-ranks';
 
@@ -49,6 +49,7 @@ type Where = Omit<BoardWhere, 'country'>;
 const TAKE = `
 local world, countries, mark, ahead = KEYS[1], KEYS[2], KEYS[3], KEYS[4]
 local base, ttl, after, to = ARGV[1], tonumber(ARGV[2]), ARGV[3], tonumber(ARGV[4])
+local touched = {}
 for i = 5, #ARGV, 3 do
   local m, k, c = ARGV[i], ARGV[i + 1], ARGV[i + 2]
   if redis.call('ZADD', world, 'GT', 'CH', k, m) == 1 then
@@ -56,11 +57,12 @@ for i = 5, #ARGV, 3 do
     if old and old ~= '' and old ~= c then redis.call('ZREM', base .. old, m) end
     if c ~= '' then
       redis.call('ZADD', base .. c, 'GT', k, m)
-      redis.call('EXPIRE', base .. c, ttl)
+      touched[c] = true
     end
     redis.call('HSET', countries, m, c)
   end
 end
+for c in pairs(touched) do redis.call('EXPIRE', base .. c, ttl) end
 if #ARGV > 4 then
   redis.call('EXPIRE', world, ttl)
   redis.call('EXPIRE', countries, ttl)
@@ -94,7 +96,7 @@ export interface RedisRanksLimits {
   retryMs: number;
 }
 
-const LIMITS: RedisRanksLimits = { callMs: 250, catchUpMs: 2000, page: 2000, retryMs: 1000 };
+const LIMITS: RedisRanksLimits = { callMs: 250, catchUpMs: 2000, page: 5000, retryMs: 1000 };
 
 class TimedOut extends Error {}
 
@@ -112,7 +114,13 @@ function within<T>(ms: number, work: Promise<T>): Promise<T> {
  */
 export function ranksRedis(url: string, warn: (message: string) => void = () => undefined): Redis {
   const redis = new Redis(url, { maxRetriesPerRequest: 1, enableOfflineQueue: false, commandTimeout: LIMITS.callMs });
-  redis.on('error', (error: Error) => warn(`leaderboard ranks: Redis unavailable, ranks read from SQL (${error.message})`));
+  // Once an outage, not at each attempt to connect again.
+  let warned = false;
+  redis.on('ready', () => (warned = false));
+  redis.on('error', (error: Error) => {
+    if (!warned) warn(`leaderboard ranks: Redis unavailable, ranks read from SQL until it is back (${error.message})`);
+    warned = true;
+  });
   return redis;
 }
 
@@ -252,18 +260,24 @@ export class RedisRanks implements RankIndex {
     let after = Number(await within(ms, this.redis.get(k.mark)));
     if (!Number.isFinite(after)) return false;
     const upTo = await this.boards.filedMark(this.db, where.board, where.period);
-    let from: { filed: number; accountId: string } | null = null;
-    while (after < upTo) {
-      const page = await this.boards.filedSince(this.db, where.board, where.period, after, upTo, from, this.limits.page);
+    if (after >= upTo) return true;
+    const since = after;
+    const read = (from: FiledEntry | undefined) =>
+      this.boards.filedSince(this.db, where.board, where.period, since, upTo, from ? { filed: from.filed, accountId: from.accountId } : null, this.limits.page);
+    let page = await read(undefined);
+    for (;;) {
       const last = page.at(-1);
+      const full = page.length === this.limits.page;
+      // The next page is read from SQL while Redis takes this one.
+      const next = full ? read(last) : null;
+      next?.catch(() => undefined);
       // A full page may end inside the changes of one number: the mark stays below it until the next.
-      const to = page.length < this.limits.page || !last ? upTo : Math.max(after, last.filed - 1);
+      const to = full ? Math.max(after, last!.filed - 1) : upTo;
       if (!(await this.take(where, after, to, page, ms))) return false;
       after = to;
-      from = last ? { filed: last.filed, accountId: last.accountId } : null;
-      if (page.length < this.limits.page) break;
+      if (!next) return true;
+      page = await next;
     }
-    return true;
   }
 
   private async redisRank(where: BoardWhere, accountId: string): Promise<RankedScore | null> {

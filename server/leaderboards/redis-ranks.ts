@@ -98,12 +98,10 @@ export interface RedisRanksLimits {
 
 const LIMITS: RedisRanksLimits = { callMs: 250, catchUpMs: 2000, page: 5000, retryMs: 1000 };
 
-class TimedOut extends Error {}
-
 function within<T>(ms: number, work: Promise<T>): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimedOut(`Redis gave no answer within ${ms} ms`)), ms);
+    timer = setTimeout(() => reject(new Error(`Redis gave no answer within ${ms} ms`)), ms);
   });
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
@@ -113,7 +111,8 @@ function within<T>(ms: number, work: Promise<T>): Promise<T> {
  * that hangs, and tells `warn` of a lost connection (it keeps trying to connect again).
  */
 export function ranksRedis(url: string, warn: (message: string) => void = () => undefined): Redis {
-  const redis = new Redis(url, { maxRetriesPerRequest: 1, enableOfflineQueue: false, commandTimeout: LIMITS.callMs });
+  // The client's own limit is a backstop for the longest call; each call has its own, shorter for a request.
+  const redis = new Redis(url, { maxRetriesPerRequest: 1, enableOfflineQueue: false, commandTimeout: LIMITS.catchUpMs });
   // Once an outage, not at each attempt to connect again.
   let warned = false;
   redis.on('ready', () => (warned = false));

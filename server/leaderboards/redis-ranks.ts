@@ -3,9 +3,9 @@
 // number; Redis keeps, beside the sets, the number up to which it holds every change (its mark). A read
 // compares the two marks: when Redis is behind (a write it did not take, a flush, a restart from an old
 // save) the read is answered from SQL and Redis catches up in the background from its own mark, so no
-// request waits on a refill. Every Redis call has a short time limit: a stalled or absent Redis slows
-// nothing, reads fall back to SQL and writes are left for the catch-up. Each set lapses a period after
-// its own has ended.
+// request waits on a refill; a few changes behind, the read itself brings it up to date. Every Redis
+// call has a short time limit: a stalled or absent Redis slows nothing, reads fall back to SQL and
+// writes are left for the catch-up. Each set lapses a period after its own has ended.
 import { Redis } from 'ioredis';
 import { performance } from 'node:perf_hooks';
 import type { Clock } from '../clock';
@@ -94,9 +94,11 @@ export interface RedisRanksLimits {
   page: number;
   /** The pause after a catch-up that failed, before a read starts another. */
   retryMs: number;
+  /** How many changes behind Redis may be for a read to bring it up to date before reading it. */
+  closeGap: number;
 }
 
-const LIMITS: RedisRanksLimits = { callMs: 250, catchUpMs: 2000, page: 5000, retryMs: 1000 };
+const LIMITS: RedisRanksLimits = { callMs: 250, catchUpMs: 2000, page: 5000, retryMs: 1000, closeGap: 100 };
 
 function within<T>(ms: number, work: Promise<T>): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -217,8 +219,15 @@ export class RedisRanks implements RankIndex {
       within(this.limits.callMs, this.redis.get(this.keys(where).mark)).catch(() => undefined),
     ]);
     if (held === undefined) return false;
-    if (held !== null && Number(held) >= filed) return true;
-    const failed = this.failedAt.get(this.keys(where).mark);
+    const mark = held === null ? null : Number(held);
+    if (mark !== null && mark >= filed) return true;
+    const key = this.keys(where).mark;
+    // A few changes behind, as while the writes of requests that filed them are on their way: taken in
+    // now, in the read's time, rather than leaving every read to SQL until a catch-up has run.
+    if (mark !== null && mark >= 0 && filed - mark <= this.limits.closeGap && !this.catchingUp.has(key)) {
+      return within(this.limits.callMs, this.startCatchUp(where)).catch(() => false);
+    }
+    const failed = this.failedAt.get(key);
     if (failed === undefined || performance.now() - failed > this.limits.retryMs) void this.startCatchUp(where);
     return false;
   }

@@ -16,12 +16,11 @@ import { leaderboardRoutes } from './http/leaderboard-routes';
 import { DuelRatings } from './duel/duel-ratings';
 import { LeaderboardService } from './leaderboards/leaderboard-service';
 import type { RankIndex } from './leaderboards/rank-index';
-import { RedisRanks } from './leaderboards/redis-ranks';
+import { RedisRanks, ranksRedis } from './leaderboards/redis-ranks';
 import { MemorySignInAttempts, RedisSignInAttempts } from './accounts/sign-in-attempts';
 import { sharedRateLimitStore } from './http/rate-limit-store';
 import { SharedCounts } from './shared-counts';
 import { SqlRanks } from './leaderboards/sql-ranks';
-import { Redis } from 'ioredis';
 import { objectRoutes } from './http/object-routes';
 import { ObjectService } from './objects/object-service';
 import { createMailer } from './mail/mailer';
@@ -49,7 +48,7 @@ export interface GameServer {
 }
 
 export async function buildServer({ settings, database, clock, logger, ranks }: ServerParts): Promise<GameServer> {
-  const redis = !ranks && settings.redisUrl ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 2 }) : null;
+  const redis = !ranks && settings.redisUrl ? ranksRedis(settings.redisUrl, (message) => app.log.warn(message)) : null;
   // Every limit is counted in Redis when there is one, so that every process counts together.
   const counts = settings.redisUrl ? new SharedCounts(settings.redisUrl, (message) => app.log.warn(message)) : null;
   const mailer = createMailer(settings, (fields, message) => app.log.info(fields, message));
@@ -108,7 +107,8 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
     ...(counts ? { store: sharedRateLimitStore(counts) } : {}),
   });
 
-  if (redis) app.addHook('onClose', async () => void (await redis.quit()));
+  // Dropped at once: a stalled Redis would hold a polite quit.
+  if (redis) app.addHook('onClose', async () => redis.disconnect());
   if (counts) app.addHook('onClose', async () => counts.close());
   app.addHook('onClose', async () => mailer.close());
   const routes: string[] = [];

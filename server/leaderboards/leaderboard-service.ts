@@ -139,17 +139,16 @@ export class LeaderboardService {
       if (!(await this.tickets.spend(tx, ticket.id, now))) throw new ServiceError(409, 'TICKET_USED', 'a score was already sent with this ticket');
       await this.boards.addScore(tx, { ticketId: ticket.id, accountId, board, score: replay.score, achievedAt: now, steps: log.events.length });
       const result = [];
-      for (const period of periods) result.push({ period, ...(await this.boards.keepBest(tx, board, boardWhere(board, period).period, best)) });
+      for (const period of periods) result.push({ period, filed: await this.boards.keepBest(tx, board, boardWhere(board, period).period, best) });
       return result;
     });
-    for (const { period, changed, before } of changes) {
-      if (changed) await this.ranks.recorded(boardWhere(board, period), best, before);
-    }
-    const ranks = [];
-    for (const period of periods) {
-      const own = await this.ranks.rank(boardWhere(board, period), accountId);
-      if (own) ranks.push({ period: period.kind, key: period.key, rank: own.rank });
-    }
+    // The periods' indexes side by side, so that a slow one holds the answer up once, not once a period.
+    await Promise.all(changes.map(({ period, filed }) => (filed === null ? undefined : this.ranks.recorded(boardWhere(board, period), best, filed))));
+    const owns = await Promise.all(periods.map((period) => this.ranks.rank(boardWhere(board, period), accountId)));
+    const ranks = periods.flatMap((period, i) => {
+      const own = owns[i];
+      return own ? [{ period: period.kind, key: period.key, rank: own.rank }] : [];
+    });
     return { board, score: replay.score, ranks };
   }
 

@@ -158,6 +158,23 @@ export const MIGRATIONS: readonly Migration[] = [
     ],
   },
   {
+    id: 6,
+    name: 'the order in which board entries were filed, for the ranks kept beside the record',
+    statements: [
+      // Each change of a period's entries takes the next number of the period's count, under its row
+      // lock, so the numbers commit in order: whoever ranks beside the record finds what it missed above
+      // the last number it took in.
+      `CREATE TABLE board_marks (
+        board text NOT NULL,
+        period text NOT NULL,
+        filed bigint NOT NULL,
+        PRIMARY KEY (board, period)
+      )`,
+      'ALTER TABLE board_entries ADD COLUMN filed bigint NOT NULL DEFAULT 0',
+      'CREATE INDEX board_entries_filed ON board_entries (board, period, filed, account_id)',
+    ],
+  },
+  {
     id: 7,
     name: 'object writes made safe to retry by an idempotency key',
     statements: [

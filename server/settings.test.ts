@@ -5,6 +5,8 @@ describe('server settings', () => {
   it('serve on 127.0.0.1:2567 with the embedded engine and a drawn secret when nothing is set', () => {
     const settings = readSettings({});
     expect(settings).toMatchObject({ host: '127.0.0.1', port: 2567, databaseUrl: undefined, redisUrl: undefined, sessionSecretGenerated: true, objectBytes: 65_536 });
+    // Sign-ins from one address: many players share a carrier's; guesses are stopped per e-mail address.
+    expect([settings.rateAddress, settings.rateAccount, settings.rateSignIn]).toEqual([600, 300, 300]);
     expect(settings.dataDir).toMatch(/\.server-data$/);
     expect(settings.origins).toEqual(DEFAULT_ORIGINS);
     expect(settings.origins).toEqual(expect.arrayContaining(['http://localhost:4200', 'capacitor://localhost', 'https://localhost']));

@@ -10,8 +10,9 @@ interface RouteLimits {
 
 export function authRoutes(app: FastifyInstance, accounts: AccountService, limits: RouteLimits): void {
   // The sign-ins of one address, by any route, share a tighter limit than other requests, against
-  // password guessing and account farming.
-  const onRequest = rateLimit(app, limits.signInPerMinute, (request) => `sign-in:${request.ip}`, 'sign-ins from this address');
+  // account farming; it stays well above what a carrier's shared address sends, as the failures counted
+  // per e-mail address are what stops password guessing.
+  const onRequest = rateLimit(app, limits.signInPerMinute, (request) => `sign-in:${request.ip}`, 'too many sign-ins from this address: try again in a minute');
   const signedIn = { 200: schema.signInAnswer, ...schema.errorResponses };
 
   app.post<{ Body: { deviceId: string } }>(

@@ -3,13 +3,14 @@
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ServiceError } from '../service-error';
 
-export function rateLimit(app: FastifyInstance, perMinute: number, key: (request: FastifyRequest) => string, what: string) {
+/** `message` is the whole refusal the client reads, such as "too many sign-ins from this address: …". */
+export function rateLimit(app: FastifyInstance, perMinute: number, key: (request: FastifyRequest) => string, message: string) {
   const check = app.createRateLimit({ max: perMinute, timeWindow: 60_000, keyGenerator: key });
   return async function limit(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const result = await check(request);
     if (!result.isAllowed && result.isExceeded) {
       reply.header('retry-after', String(result.ttlInSeconds));
-      throw new ServiceError(429, 'RATE_LIMITED', `too many requests ${what}: slow down`);
+      throw new ServiceError(429, 'RATE_LIMITED', message);
     }
   };
 }

@@ -314,4 +314,14 @@ export const french: Dictionary = Object.freeze({
   DUEL_TIER_GOLD: 'Or',
   DUEL_TIER_PLATINUM: 'Platine',
   DUEL_TIER_DIAMOND: 'Diamant',
+  // Who is signed in, told on the main menu; why a game's score cannot be sent; the server's limits.
+  SIGNED_IN_AS: 'Connecté(e) en tant que',
+  OFFLINE: 'Hors ligne',
+  NOT_SIGNED_IN: 'Non connecté(e)',
+  UNSENT_OFFLINE: 'Vous êtes hors ligne : le score de cette partie ne peut pas être envoyé au classement',
+  UNSENT_NOT_SIGNED_IN: 'Non connecté(e) au serveur de jeu : le score de cette partie ne peut pas être envoyé',
+  UNSENT_NO_TICKET: "Cette partie a commencé avant que le serveur de jeu soit prêt : son score ne peut pas être envoyé",
+  SEND_WHEN_ONLINE: 'Vous êtes hors ligne : envoyez ce score une fois de retour en ligne',
+  PROFILE_RATE_LIMITED: 'Trop de demandes depuis ce réseau : attendez une minute et réessayez',
+  PROFILE_TOO_MANY_SIGN_IN_FAILURES: "Trop de mots de passe erronés pour cet e-mail : la connexion avec celui-ci est suspendue jusqu'à 15 minutes",
 } satisfies Dictionary);

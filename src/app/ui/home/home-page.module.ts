@@ -7,6 +7,7 @@ import {
   backspaceOutline,
   checkmark,
   close,
+  cloudOfflineOutline,
   bulb,
   colorPalette,
   flag,
@@ -68,6 +69,7 @@ import { PuzzleResultComponent } from '../puzzles-view/puzzle-result.component';
 import { PuzzlesViewComponent } from '../puzzles-view/puzzles-view.component';
 import { PyramidBoardComponent } from '../puzzles-view/pyramid-board.component';
 import { IconComponent } from '../icon/icon.component';
+import { FlagComponent } from '../flag/flag.component';
 import { HomePage } from './home.page';
 
 addIcons({
@@ -75,6 +77,7 @@ addIcons({
   backspaceOutline,
   checkmark,
   close,
+  cloudOfflineOutline,
   bulb,
   colorPalette,
   flag,
@@ -140,6 +143,7 @@ addIcons({
     GridBoardComponent,
     PyramidBoardComponent,
     PuzzleResultComponent,
+    FlagComponent,
   ],
   imports: [CommonModule, IonIcon, IonRange],
   exports: [HomePage],

@@ -37,7 +37,7 @@ export interface ResultOverviewPage {
   /** The send of a ticketed game to the boards, and the rank it reached. */
   readonly leaderboards: Pick<LeaderboardClient, 'sendState' | 'rankReached' | 'send'>;
   /** Why the game just ended cannot be sent now. */
-  readonly onlineStatus: Pick<OnlineStatus, 'unsentNote'>;
+  readonly onlineStatus: Pick<OnlineStatus, 'unsentNote' | 'offline'>;
   openLeaderboards(): void;
 }
 

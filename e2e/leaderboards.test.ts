@@ -1,12 +1,13 @@
 import { expect, Page, test } from './fixtures';
 import { tapSolvingAnswer } from './answering';
+import { shownFlag } from './flags';
+import { chooseCountry } from './profile';
 import { saveScreenshot } from './screenshot';
 import { seedStorage } from './stored-records';
 
 // A ticketed timed game against the real game server: played, sent, replayed by the server, and found
 // on the day's board with the rank the result card gave and the player's flag.
 
-const ALGERIA_FLAG = '\u{1F1E9}\u{1F1FF}';
 const EASTERN = /^[\u0660-\u0669]+$/;
 
 /** Answers rightly until the score reads `expected`, each answer given well after the question is read. */
@@ -32,12 +33,7 @@ for (const lang of [
     await seedStorage(page, { qs_ps: { coinsCount: 40, experience: 10, music: false, selectedLanguage: lang.code, selectedNumerals: lang.numerals } });
     // Ads that never load: the interstitial due at a game's end stays out of the way.
     await page.goto('/?ads=fail');
-    await page.locator('#profileBtn').click();
-    await expect(page.getByTestId('profile-username')).toHaveText(/\S/);
-    const username = (await page.getByTestId('profile-username').textContent())!.trim();
-    await page.locator('#countrySelect').selectOption('dz');
-    await expect(page.getByTestId('profile-country')).toHaveText(lang.country);
-    await page.locator('#profileCloseBtn').click();
+    const username = await chooseCountry(page, 'dz', lang.country);
 
     await page.locator('#playBtn').click();
     await expect(page.locator('#playContainer')).toBeVisible({ timeout: 4000 });
@@ -58,7 +54,7 @@ for (const lang of [
     const me = page.getByTestId('board-me');
     await expect(me.getByTestId('board-rank')).toHaveText(reached);
     await expect(me.getByTestId('board-username')).toHaveText(username);
-    await expect(me.getByTestId('board-flag')).toHaveText(ALGERIA_FLAG);
+    expect(await shownFlag(me.getByTestId('board-flag'))).toMatchObject({ country: 'dz', name: lang.country });
     await expect(me.getByTestId('board-country')).toHaveText(lang.country);
     await expect(me.getByTestId('board-score')).toHaveText(lang.score);
     await expect(me).toBeInViewport();
@@ -68,8 +64,8 @@ for (const lang of [
     await page.locator('#boardScopeCountry').click();
     await expect(page.locator('#boardScopeCountry')).toHaveAttribute('aria-pressed', 'true');
     await expect(me.getByTestId('board-username')).toHaveText(username);
-    const flags = await page.getByTestId('board-flag').allTextContents();
-    expect(new Set(flags)).toEqual(new Set([ALGERIA_FLAG]));
+    const flags = await page.getByTestId('board-flag').locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).alt));
+    expect(new Set(flags)).toEqual(new Set([lang.country]));
 
     // Yesterday's board: this run's server began today, so nobody is on it.
     await page.locator('#boardPrevious').click();

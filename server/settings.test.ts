@@ -6,6 +6,8 @@ describe('server settings', () => {
     const settings = readSettings({});
     expect(settings).toMatchObject({ host: '127.0.0.1', port: 2567, databaseUrl: undefined, redisUrl: undefined, sessionSecretGenerated: true, objectBytes: 65_536 });
     expect(settings).toMatchObject({ headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, idleTimeoutMs: 5_000, connectionsPerAddress: 128 });
+    // Sign-ins from one address: many players share a carrier's; guesses are stopped per e-mail address.
+    expect([settings.rateAddress, settings.rateAccount, settings.rateSignIn]).toEqual([600, 300, 300]);
     expect(settings.dataDir).toMatch(/\.server-data$/);
     expect(settings.origins).toEqual(DEFAULT_ORIGINS);
     expect(settings.origins).toEqual(expect.arrayContaining(['http://localhost:4200', 'capacitor://localhost', 'https://localhost']));

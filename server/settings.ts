@@ -99,7 +99,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     accountBytes: integer(env, 'QUORBS_ACCOUNT_BYTES', 1024 * 1024),
     rateAddress: integer(env, 'QUORBS_RATE_ADDRESS', 600),
     rateAccount: integer(env, 'QUORBS_RATE_ACCOUNT', 300),
-    rateSignIn: integer(env, 'QUORBS_RATE_SIGN_IN', 30),
+    rateSignIn: integer(env, 'QUORBS_RATE_SIGN_IN', 300),
     trustProxy: readTrustProxy(env['QUORBS_TRUST_PROXY']),
     logLevel: env['QUORBS_LOG_LEVEL'] || 'info',
     ...timeouts(env),

@@ -91,7 +91,7 @@ export class AccountService {
     // Past the failures allowed for this address, no guess is answered, a right one neither, until the window ends.
     const earlier = await this.attempts.begin(key);
     if (earlier >= SIGN_IN_FAILURES_MAX) {
-      throw new ServiceError(429, 'TOO_MANY_SIGN_IN_FAILURES', 'too many failed sign-ins for this address: try again later');
+      throw new ServiceError(429, 'TOO_MANY_SIGN_IN_FAILURES', 'too many failed sign-ins with this e-mail address: try again later');
     }
     // Before the check, and whatever its outcome, so that the time of a wrong answer tells nothing sooner.
     await this.wait(signInDelayMs(earlier));

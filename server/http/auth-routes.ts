@@ -23,8 +23,9 @@ const bodyEmail = (request: FastifyRequest) => {
 
 export function authRoutes(app: FastifyInstance, accounts: AccountService, limits: RouteLimits): void {
   // The sign-ins of one address, by any route, share a tighter limit than other requests, against
-  // password guessing and account farming.
-  const onRequest = rateLimit(app, limits.signInPerMinute, (request) => `sign-in:${request.ip}`, 'sign-ins from this address');
+  // account farming; it stays well above what a carrier's shared address sends, as the failures counted
+  // per e-mail address are what stops password guessing.
+  const onRequest = rateLimit(app, limits.signInPerMinute, (request) => `sign-in:${request.ip}`, 'too many sign-ins from this address: try again in a minute');
   const signedIn = { 200: schema.signInAnswer, ...schema.errorResponses };
 
   app.post<{ Body: { deviceId: string } }>(
@@ -62,12 +63,12 @@ export function authRoutes(app: FastifyInstance, accounts: AccountService, limit
 
   // Codes are limited per address they go to and per account, in any spelling, so that nobody's
   // mailbox is flooded and no code is guessed by asking for many; and from one client with sign-ins.
-  const limitAddress = rateLimit(app, limits.resetsPerHour, (request) => `reset-email:${bodyEmail(request)}`, 'for this e-mail address', HOUR_MS);
+  const limitAddress = rateLimit(app, limits.resetsPerHour, (request) => `reset-email:${bodyEmail(request)}`, 'too many codes asked for this e-mail address: try again in an hour', HOUR_MS);
   const limitAccount = rateLimit(
     app,
     limits.resetsPerHour,
     async (request) => `reset-account:${(await accounts.accountIdByEmail((request.body as { email: string }).email)) ?? bodyEmail(request)}`,
-    'for this account',
+    'too many codes asked for this account: try again in an hour',
     HOUR_MS,
   );
   const preHandler = async (request: FastifyRequest, reply: Parameters<typeof limitAddress>[1]) => {

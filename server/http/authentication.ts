@@ -19,7 +19,7 @@ const BEARER = /^Bearer ([A-Za-z0-9_.-]{1,2048})$/;
 export function authentication(app: FastifyInstance, accounts: AccountService, perMinute: number) {
   app.decorateRequest('accountId', '');
   app.decorateRequest('sessionId', undefined);
-  const limitAccount = rateLimit(app, perMinute, (request) => `account:${request.accountId}`, 'from this account');
+  const limitAccount = rateLimit(app, perMinute, (request) => `account:${request.accountId}`, 'too many requests from this account: slow down');
 
   return async function authenticate(request: FastifyRequest, reply: FastifyReply, payload: RequestPayload): Promise<RequestPayload> {
     const header = request.headers.authorization;

@@ -8,6 +8,7 @@ import { AccountService } from './online/account-service';
 import { OnlineDuelService } from './online/online-duel-service';
 import { ServerHistoryCopy } from './online/server-history-copy';
 import { LeaderboardClient } from './online/leaderboard-client';
+import { OnlineStatus } from './online/online-status';
 import { AdsService } from './ads/ads-service';
 import { Platform } from './platform/ports';
 import { SoundService } from './sound/sound-service';
@@ -48,6 +49,8 @@ export interface Services {
   duel: OnlineDuelService;
   /** Tickets for timed games, the send of a ticketed game's score, and the boards. */
   leaderboards: LeaderboardClient;
+  /** Who is signed in, whether the device is offline, and why a game's score cannot be sent. */
+  onlineStatus: OnlineStatus;
   /** Holds the overlays the player did not ask for while something is in play; the page says what is. */
   overlays: HeldOverlays;
 }
@@ -110,6 +113,9 @@ export function createServices(
     active: () => platform.activity.isActive(),
   });
   platform.network.onConnect(() => duel.networkBack());
+  // Back on the network, the sign-in that found no server is tried again, so the menu names the player.
+  platform.network.onConnect(() => void account.signIn());
+  const onlineStatus = new OnlineStatus(platform.network, account, () => player.settings.displayName);
   return {
     settings,
     player,
@@ -147,6 +153,7 @@ export function createServices(
     account,
     duel,
     leaderboards,
+    onlineStatus,
     overlays,
   };
 }

@@ -353,4 +353,14 @@ export const arabic: Dictionary = Object.freeze({
   ACCOUNT_DELETE_MSG: 'سيُحذف من الخادم نهائيًا: الحساب {name} مع بريده الإلكتروني وكلمة مروره، وتقدمه المحفوظ وسجل ألعابه، ونتائجه في لوحات المتصدرين وتصنيفه في المبارزات؛ ويُسجَّل خروج كل أجهزته. يحتفظ هذا الجهاز بما خزّنه ويبدأ حسابًا جديدًا.',
   ACCOUNT_DELETE_CONFIRM: 'حذف نهائي',
   ACCOUNT_DELETED: 'تم حذف حسابك: لهذا الجهاز حساب جديد',
+  // Who is signed in, told on the main menu; why a game's score cannot be sent; the server's limits.
+  SIGNED_IN_AS: 'تم تسجيل الدخول باسم',
+  OFFLINE: 'غير متصل',
+  NOT_SIGNED_IN: 'لم يتم تسجيل الدخول',
+  UNSENT_OFFLINE: 'أنت غير متصل: لا يمكن إرسال نتيجة هذه اللعبة إلى لوحات الصدارة',
+  UNSENT_NOT_SIGNED_IN: 'لم يتم تسجيل الدخول إلى خادم اللعبة: لا يمكن إرسال نتيجة هذه اللعبة',
+  UNSENT_NO_TICKET: 'بدأت هذه اللعبة قبل أن يكون خادم اللعبة جاهزا: لا يمكن إرسال نتيجتها',
+  SEND_WHEN_ONLINE: 'أنت غير متصل: أرسل(ي) هذه النتيجة عند عودة الاتصال',
+  PROFILE_RATE_LIMITED: 'طلبات كثيرة جدا من هذه الشبكة: انتظر(ي) دقيقة ثم أعد(ي) المحاولة',
+  PROFILE_TOO_MANY_SIGN_IN_FAILURES: 'كلمات مرور خاطئة كثيرة لهذا البريد الإلكتروني: تسجيل الدخول به متوقف لمدة تصل إلى 15 دقيقة',
 } satisfies Dictionary);

@@ -194,6 +194,11 @@ const ACCOUNT_KEYS: readonly MessageKey[] = [
   'ACCOUNT_THIS_DEVICE', 'ACCOUNT_UNKNOWN_DEVICE', 'ACCOUNT_DEVICE_SEEN', 'ACCOUNT_DEVICE_SIGNED_OUT', 'ACCOUNT_DELETE',
   'ACCOUNT_DELETE_TITLE', 'ACCOUNT_DELETE_MSG', 'ACCOUNT_DELETE_CONFIRM', 'ACCOUNT_DELETED',
 ];
+// And who is signed in, why a score cannot be sent, and the server's limits on sign-ins.
+const STATUS_KEYS: readonly MessageKey[] = [
+  'SIGNED_IN_AS', 'OFFLINE', 'NOT_SIGNED_IN', 'UNSENT_OFFLINE', 'UNSENT_NOT_SIGNED_IN', 'UNSENT_NO_TICKET', 'SEND_WHEN_ONLINE',
+  'PROFILE_RATE_LIMITED', 'PROFILE_TOO_MANY_SIGN_IN_FAILURES',
+];
 
 const DICTIONARIES: ReadonlyArray<[string, Dictionary]> = [
   ['english', english],
@@ -243,8 +248,15 @@ describe('the three dictionaries', () => {
     expect(arabic[key]).toMatch(/^[\u0600-\u06FF ():]+$/);
   });
 
+  // A figure in them stays a Western digit here and is shown in the player's digits.
+  it.each(STATUS_KEYS)('translate the status text %s into French and into Arabic script', (key) => {
+    expect(french[key]).not.toBe(english[key]);
+    expect(arabic[key]).toMatch(/^[\u0600-\u06FF ():0-9]+$/);
+    expect([french[key].match(/\d+/g), arabic[key].match(/\d+/g)]).toEqual([english[key].match(/\d+/g), english[key].match(/\d+/g)]);
+  });
+
   it.each(DICTIONARIES)('%s holds exactly those keys, none of them empty', (_, dictionary) => {
-    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS, ...DUEL_KEYS, ...LEADERBOARD_KEYS, ...ACCOUNT_KEYS].sort());
+    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS, ...DUEL_KEYS, ...LEADERBOARD_KEYS, ...ACCOUNT_KEYS, ...STATUS_KEYS].sort());
     const blank = Object.entries(dictionary).filter(([, text]) => text.trim() === '');
     expect(blank).toEqual([]);
   });

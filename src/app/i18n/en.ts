@@ -358,6 +358,16 @@ const texts = {
   ACCOUNT_DELETE_MSG: 'This removes from the server, for good: the account {name} with its e-mail address and password, its saved progress and game history, its scores on the leaderboards and its duel rating; all its devices are signed out. This device keeps what it has stored and starts a new account.',
   ACCOUNT_DELETE_CONFIRM: 'Delete for good',
   ACCOUNT_DELETED: 'Your account was deleted: this device has a new one',
+  // Who is signed in, told on the main menu; why a game's score cannot be sent; the server's limits.
+  SIGNED_IN_AS: 'Signed in as',
+  OFFLINE: 'Offline',
+  NOT_SIGNED_IN: 'Not signed in',
+  UNSENT_OFFLINE: "You are offline: this game's score cannot be sent to the leaderboards",
+  UNSENT_NOT_SIGNED_IN: "Not signed in to the game server: this game's score cannot be sent",
+  UNSENT_NO_TICKET: 'This game started before the game server was ready: its score cannot be sent',
+  SEND_WHEN_ONLINE: 'You are offline: send this score once you are back online',
+  PROFILE_RATE_LIMITED: 'Too many requests from this network: wait a minute and try again',
+  PROFILE_TOO_MANY_SIGN_IN_FAILURES: 'Too many wrong passwords for this email: signing in with it is paused for up to 15 minutes',
 };
 
 export type MessageKey = keyof typeof texts;

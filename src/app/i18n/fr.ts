@@ -356,4 +356,14 @@ export const french: Dictionary = Object.freeze({
   ACCOUNT_DELETE_MSG: 'Cela efface du serveur, pour de bon : le compte {name} avec son e-mail et son mot de passe, sa progression et son historique de parties, ses scores dans les classements et son classement en duel ; tous ses appareils sont déconnectés. Cet appareil garde ce qu’il a enregistré et commence un nouveau compte.',
   ACCOUNT_DELETE_CONFIRM: 'Supprimer pour de bon',
   ACCOUNT_DELETED: 'Votre compte a été supprimé : cet appareil en a un nouveau',
+  // Who is signed in, told on the main menu; why a game's score cannot be sent; the server's limits.
+  SIGNED_IN_AS: 'Connecté(e) en tant que',
+  OFFLINE: 'Hors ligne',
+  NOT_SIGNED_IN: 'Non connecté(e)',
+  UNSENT_OFFLINE: 'Vous êtes hors ligne : le score de cette partie ne peut pas être envoyé au classement',
+  UNSENT_NOT_SIGNED_IN: 'Non connecté(e) au serveur de jeu : le score de cette partie ne peut pas être envoyé',
+  UNSENT_NO_TICKET: "Cette partie a commencé avant que le serveur de jeu soit prêt : son score ne peut pas être envoyé",
+  SEND_WHEN_ONLINE: 'Vous êtes hors ligne : envoyez ce score une fois de retour en ligne',
+  PROFILE_RATE_LIMITED: 'Trop de demandes depuis ce réseau : attendez une minute et réessayez',
+  PROFILE_TOO_MANY_SIGN_IN_FAILURES: "Trop de mots de passe erronés pour cet e-mail : la connexion avec celui-ci est suspendue jusqu'à 15 minutes",
 } satisfies Dictionary);

@@ -130,6 +130,8 @@ export interface LinkOpener {
 }
 
 export interface NetworkStatus {
+  /** Whether the device has a network now, as far as the platform knows; true until it says otherwise. */
+  connected(): boolean;
   onDisconnect(listener: () => void): Unsubscribe;
   onConnect(listener: () => void): Unsubscribe;
 }

@@ -127,6 +127,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   readonly account: Services['account'];
   readonly duel: Services['duel'];
   readonly leaderboards: Services['leaderboards'];
+  readonly onlineStatus: Services['onlineStatus'];
   private readonly overlays: Services['overlays'];
 
   constructor(
@@ -155,6 +156,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
       if (this.shownView === 'onlineView') this.displayView('mainMenuCont');
     };
     this.leaderboards = services.leaderboards;
+    this.onlineStatus = services.onlineStatus;
     this.overlays = services.overlays;
     this.overlays.watch(() => this.inPlay);
     this.sharingUrl = services.settings.sharingUrl;

@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { COUNTRY_CODES, countryFlag, countryName } from '../../core/countries';
+import { COUNTRY_CODES, countryName } from '../../core/countries';
 import { MessageKey } from '../../i18n/en';
 import type { GameServerMailLanguage, GameServerSession } from '../../platform/ports';
 import { AccountRefusal } from '../../online/account-service';
@@ -14,7 +14,6 @@ interface Note {
 
 interface CountryChoice {
   code: string;
-  flag: string;
   name: string;
 }
 
@@ -61,10 +60,6 @@ export class ProfileViewComponent {
     return this.page.account;
   }
 
-  protected flag(code: string): string {
-    return countryFlag(code);
-  }
-
   protected countryName(code: string): string {
     return countryName(code, this.page.player.settings.selectedLanguage);
   }
@@ -75,7 +70,7 @@ export class ProfileViewComponent {
     if (language !== this.choicesLanguage) {
       const collator = new Intl.Collator(language);
       this.choices = [...COUNTRY_CODES]
-        .map((code) => ({ code, flag: countryFlag(code), name: countryName(code, language) }))
+        .map((code) => ({ code, name: countryName(code, language) }))
         .sort((a, b) => collator.compare(a.name, b.name));
       this.choicesLanguage = language;
     }

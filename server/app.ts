@@ -8,10 +8,11 @@ import type { TimeSource } from './duel/room-clock';
 import { accountRoutes } from './http/account-routes';
 import { authRoutes } from './http/auth-routes';
 import { authentication } from './http/authentication';
-import { answerError } from './http/error-answer';
+import { answerClientError, answerError } from './http/error-answer';
 import { healthRoutes } from './http/health-routes';
 import { leaderboardRoutes } from './http/leaderboard-routes';
 import { DuelRatings } from './duel/duel-ratings';
+import { GameCheckPool } from './leaderboards/game-check-pool';
 import { LeaderboardService } from './leaderboards/leaderboard-service';
 import type { RankIndex } from './leaderboards/rank-index';
 import { RedisRanks } from './leaderboards/redis-ranks';
@@ -56,11 +57,13 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
     settings.refreshMs,
     counts ? new RedisSignInAttempts(counts, clock) : new MemorySignInAttempts(clock),
   );
+  await accounts.backfillUsernameSkeletons();
   const objects = new ObjectService(database, clock, { objectBytes: settings.objectBytes, accountBytes: settings.accountBytes });
 
   // With Redis the ranks come from its sorted sets; the record stays in SQL either way.
   const rankIndex = ranks ?? (redis ? new RedisRanks(redis, database, clock) : new SqlRanks(database));
-  const leaderboards = new LeaderboardService(database, clock, rankIndex, async (id) => (await accounts.account(id)).country);
+  const checks = new GameCheckPool(settings.checkThreads);
+  const leaderboards = new LeaderboardService(database, clock, rankIndex, async (id) => (await accounts.account(id)).country, checks.check);
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
@@ -69,6 +72,10 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
     logger: logger ?? { level: settings.logLevel, redact: ['req.headers.authorization'] },
     // Unknown fields are refused, not dropped, and "5" is not taken for 5.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+    // Refusals made before any route is found (a path that is no valid URL, a parameter too long,
+    // a request that is no valid HTTP) come in the one error shape too.
+    frameworkErrors: answerError,
+    clientErrorHandler: answerClientError,
   });
   // The API speaks JSON only: any other body is refused as 415 before a route sees it.
   app.removeContentTypeParser('text/plain');
@@ -85,6 +92,8 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['authorization', 'content-type'],
     maxAge: 600,
+    // An OPTIONS request that is no preflight is answered like any other, not with a text of the plugin's.
+    strictPreflight: false,
   });
   await app.register(rateLimit, {
     global: true,
@@ -95,6 +104,7 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
 
   if (redis) app.addHook('onClose', async () => void (await redis.quit()));
   if (counts) app.addHook('onClose', async () => counts.close());
+  app.addHook('onClose', () => checks.close());
   const routes: string[] = [];
   app.addHook('onRoute', ({ method, url }) => {
     for (const m of [method].flat()) if (m !== 'HEAD' && m !== 'OPTIONS') routes.push(`${m} ${url}`);
@@ -105,7 +115,7 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
   accountRoutes(app, accounts, authenticate);
   // In a scope of its own: its JSON parser also keeps the body's text.
   await app.register(async (scope) => objectRoutes(scope, objects, authenticate));
-  leaderboardRoutes(app, leaderboards, authenticate);
+  leaderboardRoutes(app, leaderboards, authenticate, { scoresPerMinute: settings.rateScores, scoresPerTicket: settings.rateScoresTicket });
   await app.ready();
   return { app, routes, accounts, objects, leaderboards, ratings: new DuelRatings(database) };
 }

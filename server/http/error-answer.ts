@@ -1,4 +1,6 @@
 // Turns every failure into the one error shape: a status, a short reason code and a sentence.
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ServiceError } from '../service-error';
 import { isUnavailable, sqlState } from '../storage/database';
@@ -23,9 +25,11 @@ const INVALID_JSON = new Set(['FST_ERR_CTP_INVALID_JSON', 'FST_ERR_CTP_EMPTY_JSO
 
 export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (error instanceof ServiceError) {
+    if (error.status === 503) reply.header('retry-after', '5');
     return reply.code(error.status).send({ error: error.code, message: error.message, ...error.details });
   }
-  if (error.validation) {
+  // A path parameter too long for the router is a path that does not match the route, as a shorter one is.
+  if (error.validation || error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
     return reply.code(400).send({ error: 'INVALID_REQUEST', message: error.message });
   }
   const status = error.statusCode ?? 500;
@@ -43,4 +47,23 @@ export function answerError(error: FastifyError, request: FastifyRequest, reply:
   }
   request.log.error({ err: error }, 'request failed');
   return reply.code(500).send({ error: 'INTERNAL_ERROR', message: 'the server failed on this request' });
+}
+
+/**
+ * A request too broken to reach the router (bad HTTP, headers too large, too slow), answered in the
+ * same shape on the socket itself, which is then closed.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'REQUEST_TIMEOUT', 'the request did not arrive in time']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'HEADERS_TOO_LARGE', 'the request headers are too large']
+        : [400, 'INVALID_REQUEST', 'the request is not valid HTTP'];
+  const body = JSON.stringify({ error: reason, message });
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n${body}`);
+  }
+  socket.destroy(error);
 }

@@ -8,14 +8,15 @@
 // The server runs in processes of its own, as in production, so the load generator does not share
 // their event loop. Budget: p99 < 20 ms for reads and writes on PostgreSQL.
 // Then reads and writes again, paced, while four clients send refused game logs in a loop: each log
-// is replayed to its end before it is refused, and each client takes a new ticket whenever one is
-// refused as sent too often. Their replays must not raise the latency of everyone else's requests.
+// is replayed to its end before it is refused, and each client sends it again and again with its
+// ticket, refused or not. Their replays must not raise the latency of everyone else's requests.
 import autocannon from 'autocannon';
-import { ChildProcess, spawn } from 'node:child_process';
+import { ChildProcess, fork, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { freePort } from '../scripts/free-port.mjs';
 import { findPostgresBin, startPostgresCluster } from '../server/testing/postgres-cluster';
 
@@ -26,13 +27,6 @@ const PACED_RATE = 10;
 const HISTORY = { games: Array.from({ length: 100 }, (_, i) => ({ id: i + 1, s: 20 + i, dts: 1767225600000 + i, tso: 21000, c: 0.75, ata: 812.35, fat: 640, ocm: [1, 0.5, 0, 1] })) };
 const WRITE_BODY_BYTES = Buffer.byteLength(JSON.stringify({ value: HISTORY, version: 1 }));
 const REPLAYING_CLIENTS = 4;
-// 4,998 steps that fit in 2.5 s of play, all replayed before the game is found unfinished.
-const REFUSED_LOG = {
-  events: Array.from({ length: 2499 }, (_, i) => [
-    { t: 10 + i, e: 'pause' },
-    { t: 10 + i, e: 'resume' },
-  ]).flat(),
-};
 
 interface Row {
   engine: string;
@@ -136,35 +130,21 @@ async function drive(engine: string, scenario: string, load: Row['load'], url: s
   };
 }
 
-/** Four clients, each on an account of its own, sending a log that is replayed and refused, again and again. */
-function sendRefusedLogs(url: string): { stop: () => Promise<{ replayed: number; limited: number; other: number }> } {
-  let running = true;
-  const sent = { replayed: 0, limited: 0, other: 0 };
-  const post = async (path: string, body: unknown, token?: string) => {
-    const headers: Record<string, string> = { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) };
-    const answer = await fetch(`${url}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
-    return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
-  };
-  const client = async (i: number) => {
-    const signIn = await post('/v1/auth/device', { deviceId: `bench-replays-${i}-${randomBytes(8).toString('hex')}` });
-    const token = (signIn.body.session as { token: string }).token;
-    const ticket = async () => (await post('/v1/leaderboards/tickets', { daily: false }, token)).body.id as string;
-    let ticketId = await ticket();
-    while (running) {
-      const answer = await post('/v1/leaderboards/scores', { ticketId, score: 0, log: REFUSED_LOG }, token);
-      if (answer.status === 422) sent.replayed++;
-      else if (answer.status === 429) {
-        sent.limited++;
-        ticketId = await ticket();
-      } else sent.other++;
-    }
-  };
-  const clients = Promise.all(Array.from({ length: REPLAYING_CLIENTS }, (_, i) => client(i)));
+/** Clients that send refused logs in a loop, each in a process of its own; started once all of them send. */
+async function sendRefusedLogs(url: string): Promise<{ stop: () => Promise<{ replayed: number; limited: number; other: number }> }> {
+  const clients = Array.from({ length: REPLAYING_CLIENTS }, () =>
+    fork(join(dirname(fileURLToPath(import.meta.url)), 'refused-logs-client.mjs'), [url], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
+  );
+  const next = (child: ChildProcess) => new Promise<unknown>((resolve) => child.once('message', resolve));
+  await Promise.all(clients.map(next));
   return {
     stop: async () => {
-      running = false;
-      await clients;
-      return sent;
+      const counts = await Promise.all(clients.map((child) => (child.send('stop'), next(child))));
+      return (counts as { replayed: number; limited: number; other: number }[]).reduce((sum, c) => ({
+        replayed: sum.replayed + c.replayed,
+        limited: sum.limited + c.limited,
+        other: sum.other + c.other,
+      }));
     },
   };
 }
@@ -216,7 +196,7 @@ async function measure(engine: string, env: Record<string, string>): Promise<Row
       await refreshVersions(url, accounts);
       rows.push(await drive(engine, 'object read', load, objectUrl, read));
     }
-    const replays = sendRefusedLogs(url);
+    const replays = await sendRefusedLogs(url);
     try {
       await refreshVersions(url, accounts);
       rows.push(await drive(engine, `${writeName} during replays`, 'paced', objectUrl, write));

@@ -55,8 +55,13 @@ interface ScoreLimits {
 
 export function leaderboardRoutes(app: FastifyInstance, boards: LeaderboardService, authenticate: preParsingAsyncHookHandler, limits: ScoreLimits): void {
   // Every send costs a replay, a refused one as much as a filed one: both are counted before it runs.
-  // A ticket is counted with its account, so that sends by others, refused, never use up its owner's.
-  const perAccount = rateLimit(app, limits.scoresPerMinute, (request) => `scores:${request.accountId}`, 'sending scores from this account');
+  // The account's sends are counted before the body is even read, so a refused flood costs no parsing;
+  // a ticket is counted with its account, so that sends by others, refused, never use up its owner's.
+  const limitAccount = rateLimit(app, limits.scoresPerMinute, (request) => `scores:${request.accountId}`, 'sending scores from this account');
+  const perAccount: preParsingAsyncHookHandler = async (request, reply, payload) => {
+    await limitAccount(request, reply);
+    return payload;
+  };
   const perTicket = rateLimit(
     app,
     limits.scoresPerTicket,
@@ -72,8 +77,8 @@ export function leaderboardRoutes(app: FastifyInstance, boards: LeaderboardServi
   app.post<{ Body: { ticketId: string; score: number; log: GameLog } }>(
     '/v1/leaderboards/scores',
     {
-      preParsing: authenticate,
-      preHandler: [perAccount, perTicket],
+      preParsing: [authenticate, perAccount],
+      preHandler: perTicket,
       schema: {
         body: schema.closed({
           ticketId: { type: 'string', pattern: '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' },

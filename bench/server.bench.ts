@@ -9,12 +9,16 @@
 // their event loop. Budget: p99 < 20 ms for reads and writes on PostgreSQL. Before the load, the
 // resident memory of an idle server process on the embedded engine, on its first start (a new data
 // folder) and on a restart, and again after the load.
+// Then reads and writes again, paced, while four clients send refused game logs in a loop: each log
+// is replayed to its end before it is refused, and each client sends it again and again with its
+// ticket, refused or not. Their replays must not raise the latency of everyone else's requests.
 import autocannon from 'autocannon';
-import { ChildProcess, spawn } from 'node:child_process';
+import { ChildProcess, fork, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { freePort } from '../scripts/free-port.mjs';
 import { findPostgresBin, startPostgresCluster } from '../server/testing/postgres-cluster';
 
@@ -24,6 +28,7 @@ const PACED_RATE = 10;
 // About the size of a history copy of a hundred games.
 const HISTORY = { games: Array.from({ length: 100 }, (_, i) => ({ id: i + 1, s: 20 + i, dts: 1767225600000 + i, tso: 21000, c: 0.75, ata: 812.35, fat: 640, ocm: [1, 0.5, 0, 1] })) };
 const WRITE_BODY_BYTES = Buffer.byteLength(JSON.stringify({ value: HISTORY, version: 1 }));
+const REPLAYING_CLIENTS = 4;
 
 interface Row {
   engine: string;
@@ -154,6 +159,25 @@ async function drive(engine: string, scenario: string, load: Row['load'], url: s
   };
 }
 
+/** Clients that send refused logs in a loop, each in a process of its own; started once all of them send. */
+async function sendRefusedLogs(url: string): Promise<{ stop: () => Promise<{ replayed: number; limited: number; other: number }> }> {
+  const clients = Array.from({ length: REPLAYING_CLIENTS }, () =>
+    fork(join(dirname(fileURLToPath(import.meta.url)), 'refused-logs-client.mjs'), [url], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
+  );
+  const next = (child: ChildProcess) => new Promise<unknown>((resolve) => child.once('message', resolve));
+  await Promise.all(clients.map(next));
+  return {
+    stop: async () => {
+      const counts = await Promise.all(clients.map((child) => (child.send('stop'), next(child))));
+      return (counts as { replayed: number; limited: number; other: number }[]).reduce((sum, c) => ({
+        replayed: sum.replayed + c.replayed,
+        limited: sum.limited + c.limited,
+        other: sum.other + c.other,
+      }));
+    },
+  };
+}
+
 /** A measurement's last requests are cut off unanswered, so each account's version is read again. */
 async function refreshVersions(url: string, accounts: Account[]): Promise<void> {
   await Promise.all(
@@ -202,6 +226,15 @@ async function measure(engine: string, env: Record<string, string>, memory: stri
       rows.push(await drive(engine, 'object read', load, objectUrl, read));
     }
     if (!env['QUORBS_WORKERS']) memory.push(`${engine} resident memory after the load: ${residentMegabytes(child.pid!)} MB (the server process)`);
+    const replays = await sendRefusedLogs(url);
+    try {
+      await refreshVersions(url, accounts);
+      rows.push(await drive(engine, `${writeName} during replays`, 'paced', objectUrl, write));
+      rows.push(await drive(engine, 'object read during replays', 'paced', objectUrl, read));
+    } finally {
+      const sent = await replays.stop();
+      console.log(`${engine}: ${REPLAYING_CLIENTS} clients sent refused logs: ${sent.replayed} replayed and refused, ${sent.limited} refused as too often, ${sent.other} other`);
+    }
     return rows;
   } finally {
     await stopServer(child);

@@ -9,11 +9,12 @@ import { accountRoutes } from './http/account-routes';
 import { authRoutes } from './http/auth-routes';
 import { authentication } from './http/authentication';
 import { answerClientError, answerError } from './http/error-answer';
-import { capConnections, serverTimeouts, trustedPeer } from './http/connection-limits';
-import { matchmakingRoutes } from './http/matchmaking-routes';
 import { healthRoutes } from './http/health-routes';
 import { leaderboardRoutes } from './http/leaderboard-routes';
+import { capConnections, serverTimeouts, trustedPeer } from './http/connection-limits';
+import { matchmakingRoutes } from './http/matchmaking-routes';
 import { DuelRatings } from './duel/duel-ratings';
+import { GameCheckPool } from './leaderboards/game-check-pool';
 import { LeaderboardService } from './leaderboards/leaderboard-service';
 import type { RankIndex } from './leaderboards/rank-index';
 import { RedisRanks, ranksRedis } from './leaderboards/redis-ranks';
@@ -61,11 +62,13 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
     mailer,
     (error) => app.log.error({ err: error }, 'an e-mail could not be sent'),
   );
+  await accounts.backfillUsernameSkeletons();
   const objects = new ObjectService(database, clock, { objectBytes: settings.objectBytes, accountBytes: settings.accountBytes });
 
   // With Redis the ranks come from its sorted sets; the record stays in SQL either way.
   const rankIndex = ranks ?? (redis ? new RedisRanks(redis, database, clock) : new SqlRanks(database));
-  const leaderboards = new LeaderboardService(database, clock, rankIndex, async (id) => (await accounts.account(id)).country);
+  const checks = new GameCheckPool(settings.checkThreads);
+  const leaderboards = new LeaderboardService(database, clock, rankIndex, async (id) => (await accounts.account(id)).country, checks.check);
 
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
@@ -76,6 +79,9 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
     // No request is held forever, and no address holds every connection.
     ...serverTimeouts(settings),
+    // Refusals made before any route is found (a path that is no valid URL, a parameter too long,
+    // a request that is no valid HTTP) come in the one error shape too.
+    frameworkErrors: answerError,
     clientErrorHandler: answerClientError,
   });
   capConnections(app.server, settings.connectionsPerAddress, trustedPeer(settings.trustProxy));
@@ -99,6 +105,8 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
     // The app waits as long as a 429 or a 503 asks before it sends again.
     exposedHeaders: ['retry-after'],
     maxAge: 600,
+    // An OPTIONS request that is no preflight is answered like any other, not with a text of the plugin's.
+    strictPreflight: false,
   });
   await app.register(rateLimit, {
     global: true,
@@ -111,6 +119,7 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
   if (redis) app.addHook('onClose', async () => redis.disconnect());
   if (counts) app.addHook('onClose', async () => counts.close());
   app.addHook('onClose', async () => mailer.close());
+  app.addHook('onClose', () => checks.close());
   const routes: string[] = [];
   app.addHook('onRoute', ({ method, url }) => {
     for (const m of [method].flat()) if (m !== 'HEAD' && m !== 'OPTIONS') routes.push(`${m} ${url}`);
@@ -121,7 +130,7 @@ export async function buildServer({ settings, database, clock, logger, ranks }: 
   accountRoutes(app, accounts, authenticate);
   // In a scope of its own: its JSON parser also keeps the body's text.
   await app.register(async (scope) => objectRoutes(scope, objects, authenticate));
-  leaderboardRoutes(app, leaderboards, authenticate);
+  leaderboardRoutes(app, leaderboards, authenticate, { scoresPerMinute: settings.rateScores, scoresPerTicket: settings.rateScoresTicket });
   matchmakingRoutes(app, authenticate);
   await app.ready();
   return { app, routes, accounts, objects, leaderboards, ratings: new DuelRatings(database) };

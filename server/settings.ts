@@ -29,6 +29,11 @@ export interface ServerSettings {
   rateAddress: number;
   rateAccount: number;
   rateSignIn: number;
+  /** Score sends per minute from one account, and with one ticket: refused ones count, as each costs a replay. */
+  rateScores: number;
+  rateScoresTicket: number;
+  /** Worker threads that replay and judge sent games. */
+  checkThreads: number;
   /**
    * Which proxies' word on the client's address is taken: none, the nearest N hops, or the proxies at
    * these addresses (or CIDR ranges). Never every hop, of which the first is the client's to write.
@@ -100,6 +105,9 @@ export function readSettings(env: Env = process.env): ServerSettings {
     rateAddress: integer(env, 'QUORBS_RATE_ADDRESS', 600),
     rateAccount: integer(env, 'QUORBS_RATE_ACCOUNT', 300),
     rateSignIn: integer(env, 'QUORBS_RATE_SIGN_IN', 300),
+    rateScores: integer(env, 'QUORBS_RATE_SCORES', 12),
+    rateScoresTicket: integer(env, 'QUORBS_RATE_SCORES_TICKET', 4),
+    checkThreads: integer(env, 'QUORBS_CHECK_THREADS', 2),
     trustProxy: readTrustProxy(env['QUORBS_TRUST_PROXY']),
     logLevel: env['QUORBS_LOG_LEVEL'] || 'info',
     ...timeouts(env),

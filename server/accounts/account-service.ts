@@ -16,7 +16,7 @@ import { ResetCodeStore } from './reset-code-store';
 import { SessionStore, SignedInSession } from './session-store';
 import { SessionTokens, TokenCheck } from './session-tokens';
 import { MemorySignInAttempts, SIGN_IN_FAILURES_MAX, signInDelayMs, SignInAttempts } from './sign-in-attempts';
-import { generateUsername, normalizeUsername, usernameKey, usernameRefusal } from './usernames';
+import { generateUsername, usernameKeys, usernameRefusal, usernameSkeleton } from './usernames';
 
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 128;
@@ -115,25 +115,39 @@ export class AccountService {
     }
   }
 
-  /** Trades a refresh token for a new session and a new refresh token; the old one is spent. */
+  /**
+   * Trades a refresh token for a new session and a new refresh token of the same family; the old one
+   * is spent. A spent token sent again was copied: whoever sends it, the thief or the owner, the whole
+   * family is revoked, and the owner signs in again.
+   */
   async refresh(refreshToken: string): Promise<SignIn> {
-    return this.db.transaction(async (tx) => {
-      const taken = await this.store.takeRefreshToken(tx, digest(refreshToken), this.clock.now());
+    const hash = digest(refreshToken);
+    const signIn = await this.db.transaction(async (tx) => {
+      const taken = await this.store.takeRefreshToken(tx, hash, this.clock.now());
+      // Answered, not thrown, so that the revocation is committed.
+      if (taken === 'spent') {
+        // A token used twice was copied: the device it was given to is signed out with its whole family.
+        await this.sessions.removeByRefreshToken(tx, hash);
+        return void (await this.store.revokeFamilyOf(tx, hash));
+      }
       const account = taken ? await this.store.byId(tx, taken.accountId) : undefined;
-      if (!account) throw new ServiceError(401, 'REFRESH_TOKEN_INVALID', 'the refresh token is unknown, spent or expired');
+      if (!account || !taken) return undefined;
+      const family = taken.family ?? randomUUID();
       // The renewal stays the same signed-in device; a token from before sessions were kept starts one.
-      const session = taken!.sessionId;
-      if (session !== null && (await this.sessions.touch(tx, session, this.clock.now()))) return this.issue(tx, account, false, session);
-      return this.issue(tx, account, false, { deviceHash: null, device: '' });
+      const session = taken.sessionId;
+      if (session !== null && (await this.sessions.touch(tx, session, this.clock.now()))) return this.issue(tx, account, false, session, family);
+      return this.issue(tx, account, false, { deviceHash: null, device: '' }, family);
     });
+    if (!signIn) throw new ServiceError(401, 'REFRESH_TOKEN_INVALID', 'the refresh token is unknown, spent or expired');
+    return signIn;
   }
 
-  /** Signs the refresh token's device out: its session and refresh tokens stop working at once. */
+  /** Signs the refresh token's device out: its session and its family of refresh tokens stop working at once. */
   async signOut(refreshToken: string): Promise<void> {
     const hash = digest(refreshToken);
     await this.db.transaction(async (tx) => {
       await this.sessions.removeByRefreshToken(tx, hash);
-      await this.store.removeRefreshToken(tx, hash);
+      await this.store.revokeFamilyOf(tx, hash);
     });
   }
 
@@ -236,18 +250,28 @@ export class AccountService {
     return existing(await this.store.byId(this.db, accountId));
   }
 
-  /** Adds an e-mail address and password to the account, so it can be signed in to on another device. */
+  /**
+   * Adds an e-mail address and password to the account, so it can be signed in to on another device.
+   * The answer is the same whether or not another account has the address, so that it tells nobody
+   * which addresses are registered: the account then shows the address, but signs in by it nowhere
+   * (the address signs in to its owner's account only, so this password is refused like any wrong one).
+   */
   async registerEmail(accountId: string, email: string, password: string): Promise<Account> {
     const normal = normalizeEmail(email);
     if (!normal) throw new ServiceError(400, 'EMAIL_INVALID', 'the e-mail address is not valid');
     passwordRefusal(password);
     const alreadySet = () => new ServiceError(409, 'EMAIL_ALREADY_SET', 'this account already has an e-mail address');
     if ((await this.account(accountId)).email !== null) throw alreadySet();
-    const key = emailKey(normal);
-    if (await this.store.emailTaken(this.db, key)) throw emailTaken();
+    // Hashed either way, so that the time of the answer tells nothing either.
     const passwordHash = await hashPassword(password);
-    // The update also checks that no address was set meanwhile, and the unique key that no other account took it.
-    const updated = await this.uniquely(emailTaken, () => this.store.setEmail(this.db, accountId, normal, key, passwordHash));
+    // The update also checks that no address was set meanwhile; the unique key, that no other account has it.
+    let updated: Account | undefined;
+    try {
+      updated = await this.store.setEmail(this.db, accountId, normal, emailKey(normal), passwordHash);
+    } catch (error) {
+      if (sqlState(error) !== UNIQUE_VIOLATION) throw error;
+      updated = await this.store.setEmailShownOnly(this.db, accountId, normal);
+    }
     if (!updated) throw alreadySet();
     return updated;
   }
@@ -255,13 +279,12 @@ export class AccountService {
   async changeUsername(accountId: string, name: string): Promise<Account> {
     const refusal = usernameRefusal(name);
     if (refusal) throw new ServiceError(400, refusal, 'a username has 3 to 16 Latin or Arabic letters, digits or "_"');
-    const username = normalizeUsername(name);
-    const key = usernameKey(username);
+    const keys = usernameKeys(name);
+    // Taken too when it only looks like another account's: "ɡɑlɑxy" beside "galaxy".
     const updated = await this.uniquely(usernameTaken, () =>
       this.db.transaction(async (tx) => {
-        const owner = await this.store.usernameOwner(tx, key);
-        if (owner !== undefined && owner !== accountId) throw usernameTaken();
-        return this.store.setUsername(tx, accountId, username, key);
+        if ((await this.store.usernameOwners(tx, keys)).some((owner) => owner !== accountId)) throw usernameTaken();
+        return this.store.setUsername(tx, accountId, keys);
       }),
     );
     return existing(updated);
@@ -274,6 +297,25 @@ export class AccountService {
     return existing(await this.store.setCountry(this.db, accountId, code));
   }
 
+  /**
+   * Gives the accounts made before skeletons were kept theirs, at every start (a few statements when
+   * none is missing). Of two old names that look alike, the first keeps its skeleton; the other keeps
+   * its name, without one, until it is changed.
+   */
+  async backfillUsernameSkeletons(): Promise<void> {
+    for (let after = '00000000-0000-0000-0000-000000000000'; ; ) {
+      const batch = await this.store.withoutSkeleton(this.db, after, 500);
+      if (batch.length === 0) return;
+      for (const { id, username } of batch) {
+        // Another process may fill the same skeleton at once: the index then refuses the second.
+        await this.uniquely(usernameTaken, () => this.store.setSkeleton(this.db, id, usernameSkeleton(username))).catch((error: unknown) => {
+          if (!(error instanceof ServiceError)) throw error;
+        });
+      }
+      after = batch.at(-1)!.id;
+    }
+  }
+
   private wait(ms: number): Promise<void> {
     return ms > 0 ? new Promise((resolve) => this.clock.setTimeout(resolve, ms)) : Promise.resolve();
   }
@@ -281,15 +323,23 @@ export class AccountService {
   private async createAccount(tx: SqlRunner): Promise<Account> {
     // A hundred million names: a clash is rare, several in a row mean something else is wrong.
     for (let attempt = 0; attempt < 10; attempt++) {
-      const username = generateUsername();
-      const account = await this.store.create(tx, randomUUID(), username, usernameKey(username), this.clock.now());
+      const account = await this.store.create(tx, randomUUID(), usernameKeys(generateUsername()), this.clock.now());
       if (account) return account;
     }
     throw new Error('no free generated username after 10 draws');
   }
 
-  /** Tokens for a session that goes on (its id), or for a new sign-in of a device (its digest, its label). */
-  private async issue(tx: SqlRunner, account: Account, created: boolean, session: string | { deviceHash: string | null; device: string }): Promise<SignIn> {
+  /**
+   * Tokens for a session that goes on (its id), or for a new sign-in of a device (its digest, its
+   * label); the refresh token is of a new family at a sign-in, of the spent token's at a refresh.
+   */
+  private async issue(
+    tx: SqlRunner,
+    account: Account,
+    created: boolean,
+    session: string | { deviceHash: string | null; device: string },
+    family: string = randomUUID(),
+  ): Promise<SignIn> {
     const now = this.clock.now();
     let sessionId: string;
     if (typeof session === 'string') {
@@ -300,7 +350,7 @@ export class AccountService {
     }
     const refreshToken = randomBytes(32).toString('base64url');
     const refresh = { token: refreshToken, expiresAt: now + this.refreshLifetimeMs };
-    await this.store.addRefreshToken(tx, digest(refreshToken), account.id, refresh.expiresAt, now, sessionId);
+    await this.store.addRefreshToken(tx, { hash: digest(refreshToken), family }, account.id, refresh.expiresAt, now, sessionId);
     return { account, session: this.tokens.issue(account.id, sessionId), refresh, created };
   }
 
@@ -329,10 +379,6 @@ function passwordRefusal(password: string): void {
 /** A code is kept only as this digest, bound to its account. */
 function resetDigest(accountId: string, code: string): string {
   return digest(`${accountId}:${code}`);
-}
-
-function emailTaken(): ServiceError {
-  return new ServiceError(409, 'EMAIL_TAKEN', 'another account already uses this e-mail address');
 }
 
 function usernameTaken(): ServiceError {

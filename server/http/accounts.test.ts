@@ -54,9 +54,35 @@ describe.each(engines())('accounts on %s', (engine) => {
       const refreshed = await post('/v1/auth/refresh', { refreshToken });
       expect(refreshed.statusCode).toBe(200);
       expect((await t.server.app.inject({ url: '/v1/account', headers: bearer(refreshed.json().session.token) })).statusCode).toBe(200);
-      const spent = await post('/v1/auth/refresh', { refreshToken });
-      expect([spent.statusCode, spent.json().error]).toEqual([401, 'REFRESH_TOKEN_INVALID']);
-      expect((await post('/v1/auth/refresh', { refreshToken: refreshed.json().refresh.token })).statusCode).toBe(200);
+      const next = await post('/v1/auth/refresh', { refreshToken: refreshed.json().refresh.token });
+      expect(next.statusCode).toBe(200);
+      expect((await post('/v1/auth/refresh', { refreshToken: next.json().refresh.token })).statusCode).toBe(200);
+    });
+
+    it.each([
+      ['the thief', 'first'],
+      ['the owner', 'first'],
+      ['the thief', 'after the owner'],
+    ])('revokes the whole family when a spent token comes back: %s refreshed %s', async (first) => {
+      const owner = await t.server.signIn('family-device-0001');
+      // A copy of the owner's refresh token; one of the two spends it, the other then sends it again.
+      const stolen = owner.refreshToken;
+      const winner = await post('/v1/auth/refresh', { refreshToken: stolen });
+      expect(winner.statusCode).toBe(200);
+      let latest = winner.json().refresh.token as string;
+      if (first === 'the owner') {
+        // The owner goes on refreshing; the thief's copy comes back later.
+        latest = (await post('/v1/auth/refresh', { refreshToken: latest })).json().refresh.token;
+      }
+      const replayed = await post('/v1/auth/refresh', { refreshToken: stolen });
+      expect([replayed.statusCode, replayed.json().error]).toEqual([401, 'REFRESH_TOKEN_INVALID']);
+      // Every token of the family is gone: whoever held the latest one must sign in again.
+      const after = await post('/v1/auth/refresh', { refreshToken: latest });
+      expect([after.statusCode, after.json().error]).toEqual([401, 'REFRESH_TOKEN_INVALID']);
+      expect((await post('/v1/auth/refresh', { refreshToken: stolen })).statusCode).toBe(401);
+      // Other sessions of the account, of families of their own, are not touched.
+      const again = await t.server.signIn('family-device-0001');
+      expect((await post('/v1/auth/refresh', { refreshToken: again.refreshToken })).statusCode).toBe(200);
     });
 
     it('refuses a refresh token past its lifetime', async () => {
@@ -183,13 +209,18 @@ describe.each(engines())('accounts on %s', (engine) => {
       expect([answer.statusCode, answer.json().error]).toEqual([status, error]);
     });
 
-    it('refuses an address another account has, in any case, and a second address on one account', async () => {
-      const first = await t.server.signIn();
-      const second = await t.server.signIn();
+    it('answers an address another account has as a free one, and it signs in to its owner only', async () => {
+      const [first, second, third] = [await t.server.signIn(), await t.server.signIn(), await t.server.signIn()];
       await post('/v1/account/email', { email: 'kim@example.org', password: PASSWORD }, first.token);
-      expect((await post('/v1/account/email', { email: 'KIM@example.org', password: PASSWORD }, second.token)).json().error).toBe('EMAIL_TAKEN');
-      for (const email of ['other@example.org', 'kim@example.org']) {
-        expect((await post('/v1/account/email', { email, password: PASSWORD }, first.token)).json().error).toBe('EMAIL_ALREADY_SET');
+      const free = await post('/v1/account/email', { email: 'lou@example.org', password: PASSWORD }, third.token);
+      const taken = await post('/v1/account/email', { email: 'KIM@example.org', password: 'another password' }, second.token);
+      expect([taken.statusCode, Object.keys(taken.json().account)]).toEqual([free.statusCode, Object.keys(free.json().account)]);
+      expect(taken.json().account).toMatchObject({ id: second.accountId, email: 'KIM@example.org' });
+      const signIn = (password: string) => post('/v1/auth/email', { email: 'kim@example.org', password });
+      expect((await signIn(PASSWORD)).json().account.id).toBe(first.accountId);
+      expect((await t.server.clock.passing(signIn('another password'))).json().error).toBe('INCORRECT_CREDENTIALS');
+      for (const [token, email] of [[first.token, 'other@example.org'], [first.token, 'kim@example.org'], [second.token, 'new@example.org']]) {
+        expect((await post('/v1/account/email', { email, password: PASSWORD }, token)).json().error).toBe('EMAIL_ALREADY_SET');
       }
     });
 
@@ -221,6 +252,47 @@ describe.each(engines())('accounts on %s', (engine) => {
       expect([taken.statusCode, taken.json().error]).toEqual([409, 'USERNAME_TAKEN']);
       expect((await put('/v1/account/username', { username: 'ana_2024' }, ana.token)).json().account.username).toBe('ana_2024');
       expect((await put('/v1/account/username', { username: ben.username.toUpperCase() }, ana.token)).json().error).toBe('USERNAME_TAKEN');
+    });
+
+    it.each([
+      ['Latin letters from the IPA', 'galaxy_42', 'ɡɑlɑxy_42', true],
+      ['in another case as well', 'GALAXY_42', 'ɡɑlɑxy_42', true],
+      ['Arabic presentation forms', 'علي_٢', '\uFECB\uFEE0\uFEF2_٢', true],
+      ['a zero for an O', 'Otto_99', '0tto_99', true],
+      ['rn for m', 'mirza', 'rnirza', true],
+      ['another letter', 'galaxy_42', 'galaxy_43', false],
+      ['another Arabic name', 'سارة', 'سعيد', false],
+      ['ta marbuta and heh', 'سارة', 'ساره', false],
+      ['an accent', 'amelie', 'amélie', false],
+    ])('refuses a name that only looks like another (%s), and takes a distinct one', async (_case, held, wanted, lookAlike) => {
+      const [owner, other] = [await t.server.signIn(), await t.server.signIn()];
+      expect((await put('/v1/account/username', { username: held }, owner.token)).statusCode).toBe(200);
+      const answer = await put('/v1/account/username', { username: wanted }, other.token);
+      expect([answer.statusCode, answer.json().error ?? answer.json().account.username]).toEqual(
+        lookAlike ? [409, 'USERNAME_TAKEN'] : [200, wanted.normalize('NFKC')],
+      );
+      // The owner may take the look-alike spelling of its own name.
+      if (lookAlike) expect((await put('/v1/account/username', { username: wanted }, owner.token)).statusCode).toBe(200);
+    });
+
+    it('gives the accounts made before skeletons theirs at start, so that new look-alikes of them are refused', async () => {
+      const [a, b, c] = [await t.server.signIn(), await t.server.signIn(), await t.server.signIn()];
+      // Two names of before that look alike, and an unrelated one, none with a skeleton.
+      for (const [account, name] of [[a, 'Galaxy_7'], [b, 'ɡɑlɑxy_7'], [c, 'solo_pilot']] as const) {
+        await t.db.database.query('UPDATE accounts SET username = $2, username_key = lower($2), username_skeleton = NULL WHERE id = $1', [account.accountId, name]);
+      }
+      await t.server.accounts.backfillUsernameSkeletons();
+      const { rows } = await t.db.database.query<{ username_skeleton: string | null }>('SELECT username_skeleton FROM accounts ORDER BY username_skeleton');
+      expect(rows.map((r) => r.username_skeleton)).toEqual(['galaxy_7', 'solo_pilot', null]);
+      const newcomer = await t.server.signIn();
+      expect((await put('/v1/account/username', { username: 'ɡalaxy_7' }, newcomer.token)).json().error).toBe('USERNAME_TAKEN');
+      expect((await put('/v1/account/username', { username: 'soIo_pilot' }, newcomer.token)).json().error).toBe('USERNAME_TAKEN');
+    });
+
+    it('stores Arabic presentation forms as the letters they show', async () => {
+      const user = await t.server.signIn();
+      const answer = await put('/v1/account/username', { username: '\uFECB\uFEE0\uFEF2_٢' }, user.token);
+      expect(answer.json().account.username).toBe('علي_٢');
     });
 
     it('gives one of two simultaneous claims of a name and refuses the other', async () => {

@@ -25,9 +25,11 @@ const INVALID_JSON = new Set(['FST_ERR_CTP_INVALID_JSON', 'FST_ERR_CTP_EMPTY_JSO
 
 export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (error instanceof ServiceError) {
+    if (error.status === 503) reply.header('retry-after', '5');
     return reply.code(error.status).send({ error: error.code, message: error.message, ...error.details });
   }
-  if (error.validation) {
+  // A path parameter too long for the router is a path that does not match the route, as a shorter one is.
+  if (error.validation || error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
     return reply.code(400).send({ error: 'INVALID_REQUEST', message: error.message });
   }
   const status = error.statusCode ?? 500;

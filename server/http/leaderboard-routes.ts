@@ -5,6 +5,7 @@ import { BOARD_NAMES, BoardName, MAX_SCORE } from '../leaderboards/board';
 import { LeaderboardService } from '../leaderboards/leaderboard-service';
 import { PERIOD_KINDS, PeriodKind } from '../leaderboards/periods';
 import { LOG_SPAN_MS } from '../leaderboards/replay';
+import { rateLimit } from './rate-limit';
 import * as schema from './schemas';
 
 /**
@@ -57,7 +58,27 @@ const boardAnswer = schema.closed({
   me: { anyOf: [row, { type: 'null' }] },
 });
 
-export function leaderboardRoutes(app: FastifyInstance, boards: LeaderboardService, authenticate: preParsingAsyncHookHandler): void {
+interface ScoreLimits {
+  /** Score sends a minute from one account, and with one ticket, whatever their outcome. */
+  scoresPerMinute: number;
+  scoresPerTicket: number;
+}
+
+export function leaderboardRoutes(app: FastifyInstance, boards: LeaderboardService, authenticate: preParsingAsyncHookHandler, limits: ScoreLimits): void {
+  // Every send costs a replay, a refused one as much as a filed one: both are counted before it runs.
+  // The account's sends are counted before the body is even read, so a refused flood costs no parsing;
+  // a ticket is counted with its account, so that sends by others, refused, never use up its owner's.
+  const limitAccount = rateLimit(app, limits.scoresPerMinute, (request) => `scores:${request.accountId}`, 'sending scores from this account');
+  const perAccount: preParsingAsyncHookHandler = async (request, reply, payload) => {
+    await limitAccount(request, reply);
+    return payload;
+  };
+  const perTicket = rateLimit(
+    app,
+    limits.scoresPerTicket,
+    (request) => `scores-ticket:${request.accountId}:${(request.body as { ticketId: string }).ticketId}`,
+    'sending a score with this ticket',
+  );
   app.post<{ Body: { daily: boolean } }>(
     '/v1/leaderboards/tickets',
     { preParsing: authenticate, schema: { body: schema.closed({ daily: { type: 'boolean' } }), response: { 200: ticket, ...schema.errorResponses } } },
@@ -67,7 +88,8 @@ export function leaderboardRoutes(app: FastifyInstance, boards: LeaderboardServi
   app.post<{ Body: { ticketId: string; score: number; log: GameLog } }>(
     '/v1/leaderboards/scores',
     {
-      preParsing: authenticate,
+      preParsing: [authenticate, perAccount],
+      preHandler: perTicket,
       schema: {
         body: schema.closed({
           ticketId: { type: 'string', pattern: '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' },

@@ -101,7 +101,7 @@ describe.each(engines())('score submissions on %s', (engine) => {
     ];
     for (const c of cases) {
       const answer = await send(player.token, { ticketId: ticket.id, score: c.score ?? played.score, log: c.log });
-      expect(answer.statusCode, c.name).toBe(c.status ?? 422);
+      expect(answer.statusCode, `${c.name}: ${answer.body.slice(0, 200)}`).toBe(c.status ?? 422);
       expect(answer.json().error, c.name).toMatch(new RegExp(`^(${c.error})$`));
     }
     expect((await board(player.token)).top).toEqual([]);

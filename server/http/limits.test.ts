@@ -52,6 +52,25 @@ describe('limits of the HTTP layer', () => {
     expect((await app.inject({ url: '/v1/health', remoteAddress: '10.0.0.2' })).statusCode).toBe(200);
   });
 
+  it('limits score sends per ticket and per account, refused ones included', async () => {
+    const { app, signIn } = await start({ rateScores: 3, rateScoresTicket: 2 });
+    const [player, other] = [await signIn(), await signIn()];
+    const ticket = async (token: string) => (await app.inject({ method: 'POST', url: '/v1/leaderboards/tickets', payload: { daily: false }, headers: bearer(token) })).json().id;
+    // An unfinished game: replayed to its end, then refused.
+    const send = async (token: string, ticketId: string) => {
+      const answer = await app.inject({ method: 'POST', url: '/v1/leaderboards/scores', payload: { ticketId, score: 0, log: { events: [{ t: 0, e: 'pause' }] } }, headers: bearer(token) });
+      return `${answer.statusCode} ${answer.json().error}`;
+    };
+    const [first, second] = [await ticket(player.token), await ticket(player.token)];
+    const sent = [await send(player.token, first), await send(player.token, first), await send(player.token, first)];
+    expect(sent).toEqual(['422 GAME_NOT_FINISHED', '422 GAME_NOT_FINISHED', '429 RATE_LIMITED']);
+    // The refusal for the ticket counted for the account too: its third send of the minute.
+    expect(await send(player.token, second)).toBe('429 RATE_LIMITED');
+    // Another account is served, and its sends of the player's ticket do not count for the player's.
+    expect(await send(other.token, await ticket(other.token))).toBe('422 GAME_NOT_FINISHED');
+    expect(await send(other.token, first)).toBe('403 TICKET_NOT_YOURS');
+  });
+
   it.each([
     ['http://localhost:4200', true],
     ['capacitor://localhost', true],

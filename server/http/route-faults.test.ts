@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { AddressInfo, connect } from 'node:net';
 // Every route against bad input and bad tokens: always a 4xx in the one error shape, never a 5xx,
 // and nothing written. The catalogue must name every route the server has.
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -39,7 +40,8 @@ interface Context {
 
 const DEVICE = 'fault-device-0001';
 const UNKNOWN_TICKET = '00000000-0000-4000-8000-000000000000';
-const BAD_NAMES = ['bad%20name', 'x'.repeat(65), 'semi%3Bcolon'];
+// Of more than 100 characters, a parameter is refused by the router itself, before any schema.
+const BAD_NAMES = ['bad%20name', 'x'.repeat(65), 'x'.repeat(101), 'semi%3Bcolon'];
 const objectPaths = (tail: string) => BAD_NAMES.map((n) => `/v1/objects/${n}${tail}`);
 
 const CATALOGUE: Record<string, Route> = {
@@ -80,7 +82,6 @@ const CATALOGUE: Record<string, Route> = {
     body: { email: 'second@example.org', password: 'fault password 2' },
     wrongTypes: { email: 7, password: false },
     extra: ({ otherToken, token }) => [
-      { name: 'an address another account has', status: 409, request: { payload: { email: 'FAULT@example.org', password: 'whatever 123' }, headers: bearer(otherToken) } },
       { name: 'a second address', status: 409, request: { payload: { email: 'new@example.org', password: 'whatever 123' }, headers: bearer(token) } },
       { name: 'a bad address', status: 400, request: { payload: { email: 'a@b', password: 'whatever 123' }, headers: bearer(otherToken) } },
     ],
@@ -300,6 +301,9 @@ function faults(route: Route, ctx: Context, expiredToken: string, foreignToken: 
     );
   }
   for (const url of route.badPaths ?? []) cases.push({ name: `the path ${url.slice(0, 40)}`, status: 400, request: { url, headers: auth } });
+  // A path that is no valid percent-encoding is refused before the router finds the route.
+  const [path, query] = route.url.split('?');
+  cases.push({ name: 'a broken escape in the path', status: 400, request: { url: `${path}%E0%A4${query ? `?${query}` : ''}`, headers: auth } });
   return [...cases, ...(route.extra?.(ctx) ?? [])];
 }
 
@@ -340,13 +344,48 @@ describe.each(engines())('route faults on %s', (engine) => {
         t.server.app.inject({ method: method(name), url: fault.request.url ?? route.url, payload: fault.request.payload as string, headers: fault.request.headers }),
       );
       const label = `${name} with ${fault.name}: ${answer.statusCode} ${answer.body.slice(0, 120)}`;
-      expect(answer.statusCode, label).toBeGreaterThanOrEqual(400);
-      expect(answer.statusCode, label).toBeLessThan(500);
       if (fault.status) expect(answer.statusCode, label).toBe(fault.status);
-      expect(Object.keys(answer.json()).filter((k) => k !== 'version'), label).toEqual(['error', 'message']);
-      expect(answer.json().error, label).toMatch(/^[A-Z_]+$/);
+      expectErrorShape(answer, label);
     }
     expect(await t.db.snapshot(), name).toBe(before);
-    if (!route.body && !route.signedIn && !route.badPaths) expect(cases).toEqual([]);
+  });
+
+  it('answers in the one shape what never reaches a route: broken paths, broken HTTP, headers too large', async () => {
+    for (const [method, url] of [['GET', '/%'], ['GET', '/v1/no-such-route%ZZ'], ['OPTIONS', '/v1/account/%']] as const) {
+      const answer = await t.server.app.inject({ method, url });
+      expectErrorShape(answer, `${method} ${url}: ${answer.statusCode} ${answer.body.slice(0, 120)}`);
+    }
+    // Not a preflight (no origin): answered as one that found nothing to allow, not with a text of the plugin's.
+    expect((await t.server.app.inject({ method: 'OPTIONS', url: '/v1/account' })).statusCode).toBe(204);
+
+    await t.server.app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const { port } = t.server.app.server.address() as AddressInfo;
+      for (const raw of ['NOT HTTP AT ALL\r\n\r\n', `GET /v1/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'y'.repeat(20_000)}\r\n\r\n`]) {
+        const text = await new Promise<string>((resolve, reject) => {
+          const socket = connect(port, '127.0.0.1', () => socket.write(raw));
+          let received = '';
+          socket.on('data', (chunk) => (received += String(chunk)));
+          socket.on('error', reject);
+          socket.on('close', () => resolve(received));
+        });
+        const [head, body] = text.split('\r\n\r\n');
+        expect(head, raw.slice(0, 20)).toMatch(/^HTTP\/1\.1 4\d\d [^\r]+\r\n(.*\r\n)*content-type: application\/json/i);
+        expect(Object.keys(JSON.parse(body)), raw.slice(0, 20)).toEqual(['error', 'message']);
+      }
+    } finally {
+      await t.server.app.server.close();
+    }
   });
 });
+
+/** The project's error shape: a JSON body of a reason code and a sentence (a conflict adds the version). */
+function expectErrorShape(answer: { statusCode: number; headers: Record<string, unknown>; body: string; json: () => Record<string, unknown> }, label: string): void {
+  expect(answer.statusCode, label).toBeGreaterThanOrEqual(400);
+  expect(answer.statusCode, label).toBeLessThan(500);
+  expect(answer.headers['content-type'], label).toMatch(/^application\/json/);
+  const body = answer.json();
+  expect(Object.keys(body).filter((k) => k !== 'version'), label).toEqual(['error', 'message']);
+  expect(body.error, label).toMatch(/^[A-Z_]+$/);
+  expect(body.message, label).toEqual(expect.stringMatching(/\S/));
+}

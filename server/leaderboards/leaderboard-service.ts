@@ -4,12 +4,11 @@ import type { GameLog } from '../../src/app/game/game-log';
 import { Clock } from '../clock';
 import { accountNotFound, ServiceError } from '../service-error';
 import { Database } from '../storage/database';
-import { AROUND_SIZE, BOARD_PERIODS, BoardName, BoardWhere, MAX_SCORE, RankedScore, TOP_SIZE } from './board';
+import { AROUND_SIZE, BOARD_PERIODS, BoardName, BoardWhere, RankedScore, TOP_SIZE } from './board';
 import { BoardStore } from './board-store';
 import { dayNumber, Period, periodAt, PeriodKind, previousPeriod } from './periods';
 import type { RankIndex } from './rank-index';
-import { judgeAnswers } from '../fair-play/answer-model';
-import { replayGame } from './replay';
+import { checkHere, GameChecker } from './game-verdict';
 import { TicketStore } from './ticket-store';
 
 /** How long a ticket may be sent back after it was given: a long game with pauses fits well inside. */
@@ -73,6 +72,8 @@ export class LeaderboardService {
     private readonly ranks: RankIndex,
     /** The account's country as the record holds it now. */
     private readonly countryOf: (accountId: string) => Promise<string | null>,
+    /** Where logged games are replayed and judged: a pool of worker threads in the server. */
+    private readonly checkGame: GameChecker = checkHere,
   ) {}
 
   /** What the duel shows of a player and matches them by: their best verified score, never a claim. */
@@ -119,14 +120,8 @@ export class LeaderboardService {
     if (lasted > now - ticket.issuedAt + PLAYED_ALLOWANCE_MS) {
       throw new ServiceError(422, 'LOG_TOO_LONG', `the log claims ${lasted} ms of play, more than has passed since its ticket was given`);
     }
-    const replay = replayGame(ticket.seed, log);
-    if (!replay.ok) throw new ServiceError(422, replay.reason, `the game cannot be played as logged (step ${replay.at})`);
-    if (replay.score !== claimed || replay.score > MAX_SCORE) {
-      throw new ServiceError(422, 'SCORE_MISMATCH', `the logged game scores ${replay.score}, not ${claimed}`);
-    }
-    // Not filed at all rather than filed out of sight: the player keeps the game on their device.
-    const verdict = judgeAnswers(replay.answers);
-    if (!verdict.plausible) throw new ServiceError(422, verdict.reason, verdict.detail);
+    const replay = await this.checkGame({ seed: ticket.seed, log, claimed });
+    if (!replay.ok) throw new ServiceError(422, replay.reason, replay.message);
     if (!ticket.ranked) return this.practice(ticket.id, replay.score, now);
 
     const board: BoardName = ticket.daily ? 'daily' : 'timed';

@@ -227,6 +227,19 @@ export const MIGRATIONS: readonly Migration[] = [
     ],
   },
   {
+    id: 8,
+    name: 'look-alike usernames and refresh token families',
+    statements: [
+      // Filled for the accounts of before at every start (`backfillUsernameSkeletons`): the skeleton is
+      // computed from Unicode's table, which SQL does not have.
+      'ALTER TABLE accounts ADD COLUMN username_skeleton text',
+      'CREATE UNIQUE INDEX accounts_username_skeleton ON accounts (username_skeleton)',
+      // A spent token is kept until it expires, so that its use again is seen and revokes its family.
+      'ALTER TABLE refresh_tokens ADD COLUMN family uuid, ADD COLUMN spent_at bigint',
+      'CREATE INDEX refresh_tokens_family ON refresh_tokens (family)',
+    ],
+  },
+  {
     id: 10,
     name: 'signed-in sessions and password reset codes',
     statements: [

@@ -28,6 +28,8 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     rateAddress: 100_000,
     rateAccount: 100_000,
     rateSignIn: 100_000,
+    rateScores: 100_000,
+    rateScoresTicket: 100_000,
     logLevel: 'silent',
     ...overrides,
   };

@@ -74,6 +74,9 @@ async function swipe(page: Page, points: { x: number; y: number }[]): Promise<vo
   await cdp.detach();
 }
 
+// The sizes are set by each test; the tablet's own layout is not a phone's.
+test.beforeEach(({}, info) => test.skip(info.project.name !== 'phone', 'phone layouts'));
+
 test.describe('puzzles on small phones', () => {
   test.setTimeout(180_000);
 

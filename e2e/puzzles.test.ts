@@ -156,6 +156,9 @@ test.describe('number puzzles', () => {
 
     await page.locator('#puzzleResultHomeBtn').click();
     await expect(page.locator('#gridDailyBtn')).toHaveText('Solved today');
+    // The same day's board again is practice, and says so.
+    await page.locator('#gridDailyBtn').click();
+    await expect(page.getByTestId('puzzle-practice')).toHaveText('Practice: solved today already, no reward');
   });
 
   test('the daily pyramid is solved by typing, a wrong brick kept gently, and the record is written', async ({ page }, info) => {

@@ -92,6 +92,13 @@ test.describe('puzzles on small phones', () => {
     }
   }
 
+  test('the home card states the rule of the pyramid its play button opens', async ({ context }) => {
+    const page = await openBoard(context, { width: 360, height: 640 }, LANGUAGES[0], BOARDS[2]);
+    await page.locator('#puzzlesCloseBtn').click();
+    await expect(page.getByTestId('puzzle-rule-pyramid')).toHaveText('Each brick is the left brick below it minus the right one');
+    await expect(page.getByTestId('puzzle-rule-grid')).toHaveText('Slide across touching cells to make a true equation');
+  });
+
   test('a swipe across the pyramid keypad types nothing, a tap types its key', async ({ context }) => {
     const page = await openBoard(context, { width: 360, height: 640 }, LANGUAGES[0], BOARDS[3]);
     const selected = page.locator('.brick.selected');

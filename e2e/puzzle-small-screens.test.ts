@@ -2,6 +2,7 @@ import { BrowserContext, expect, Page, test } from './fixtures';
 import { saveScreenshot } from './screenshot';
 import { openAt, ScreenSize, sizeName } from './screen-sizes';
 import { seedStorage } from './stored-records';
+import { setTabHidden } from './tab-visibility';
 
 const LANGUAGES = [
   { code: 'en', numerals: 'arabic' },
@@ -115,7 +116,7 @@ test.describe('puzzles on small phones', () => {
     await expect(selected).toHaveText('3');
   });
 
-  test('the clock shows the time and the time for three stars, and the pause control hides the board until resumed', async ({ context }) => {
+  test('the clock shows the time and the time for three stars, and the pause control or the app going away hides the board until resumed', async ({ context }) => {
     const page = await openBoard(context, { width: 360, height: 640 }, LANGUAGES[0], BOARDS[5]);
     await expect(page.getByTestId('puzzle-time')).toHaveText(/0:0\d/);
     await expect(page.getByTestId('puzzle-par')).toHaveText('★★★0:40');
@@ -125,6 +126,12 @@ test.describe('puzzles on small phones', () => {
     const paused = await page.getByTestId('puzzle-time').textContent();
     await page.waitForTimeout(1500);
     await expect(page.getByTestId('puzzle-time')).toHaveText(paused!);
+    await page.locator('#puzzleResumeBtn').click();
+    await expect(page.getByTestId('grid-board')).toBeVisible();
+    // The app in the background pauses the board; back in front it waits for the player.
+    await setTabHidden(page, true);
+    await setTabHidden(page, false);
+    await expect(page.getByTestId('puzzle-paused')).toBeVisible();
     await page.locator('#puzzleResumeBtn').click();
     await expect(page.getByTestId('grid-board')).toBeVisible();
   });

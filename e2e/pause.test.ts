@@ -1,15 +1,8 @@
 import { expect, Page, test } from './fixtures';
 import { saveScreenshot } from './screenshot';
 import { seedStorage } from './stored-records';
+import { setTabHidden } from './tab-visibility';
 
-/** The tab goes to the background or comes back, as the browser reports it to the page. */
-async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 const timeLeft = (page: Page) => page.locator('.time-bar').getAttribute('aria-valuenow').then(Number);
 

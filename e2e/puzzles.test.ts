@@ -48,6 +48,23 @@ function findEquation(cells: Cell[], avoid: readonly Cell[] = []): Cell[] {
   throw new Error('no true equation on the board');
 }
 
+/** Every true equation "a ∘ b = c" along touching cells, as findEquation reads them. */
+function allEquations(cells: Cell[]): Cell[][] {
+  const found: Cell[][] = [];
+  for (let avoid: Cell[] = []; ; ) {
+    try {
+      const path = findEquation(cells, avoid);
+      found.push(path);
+      avoid = [...avoid, path[4]];
+    } catch {
+      return found;
+    }
+  }
+}
+
+/** Whether the middle cell lies halfway between the two others, so a straight jump crosses it. */
+const between = (a: Cell, mid: Cell, b: Cell) => Math.hypot((a.x + b.x) / 2 - mid.x, (a.y + b.y) / 2 - mid.y) < mid.width * 0.2;
+
 /** Drags the mouse through the cells' centres, a few steps between each. */
 async function drag(page: Page, path: Cell[]): Promise<void> {
   await page.mouse.move(path[0].x, path[0].y);
@@ -156,6 +173,9 @@ test.describe('number puzzles', () => {
 
     await page.locator('#puzzleResultHomeBtn').click();
     await expect(page.locator('#gridDailyBtn')).toHaveText('Solved today');
+    // The same day's board again is practice, and says so.
+    await page.locator('#gridDailyBtn').click();
+    await expect(page.getByTestId('puzzle-practice')).toHaveText('Practice: solved today already, no reward');
   });
 
   test('the daily pyramid is solved by typing, a wrong brick kept gently, and the record is written', async ({ page }, info) => {
@@ -183,6 +203,26 @@ test.describe('number puzzles', () => {
     await saveScreenshot(page, info, 'puzzles-pyramid-result-en');
     // The card that the last key brought answers its controls at once.
     await expectAnswersWithinFrame(page, '#puzzleResultHomeBtn', '#pyramidDailyBtn');
+  });
+
+  test('a quick swipe that jumps over cells between two touch samples keeps them in the path', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('#puzzlesBtn').click();
+    let path: Cell[] | undefined;
+    // Deal boards until one holds an equation whose operator lies straight between its numbers, so a jump from one to the other crosses it.
+    for (let deal = 0; !path && deal < 40; deal++) {
+      await page.locator('#gridLevelBtn').click();
+      path = allEquations(await readBoard(page)).find(([a, op, b]) => between(a, op, b));
+      if (!path) await page.locator('#puzzlesCloseBtn').click();
+    }
+    const [a, , b, eq, c] = path!;
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    await page.mouse.move(b.x, b.y, { steps: 1 });
+    await page.mouse.move(eq.x, eq.y, { steps: 2 });
+    await page.mouse.move(c.x, c.y, { steps: 2 });
+    await page.mouse.up();
+    await expect(page.getByTestId('grid-found')).toHaveText(/Equations found 1 \/ \d/);
   });
 
   test('a damaged puzzle record opens the puzzles at their first levels', async ({ page }) => {

@@ -227,6 +227,11 @@ export const arabic: Dictionary = Object.freeze({
   PUZZLE_SOLVED: 'أحسنت، تم الحل!',
   PUZZLE_NEXT: 'المستوى التالي',
   PUZZLE_BACK: 'العودة إلى الألغاز',
+  PUZZLE_HINT_NONE_LEFT: 'لم يبقَ أي تلميح في هذه اللوحة',
+  PUZZLE_PRACTICE: 'تدريب، حُلَّ اليوم من قبل فلا مكافأة',
+  PUZZLE_PAR: 'ثلاث نجوم في أقل من',
+  PUZZLE_PAUSED: 'اللغز متوقف مؤقتًا',
+  PUZZLE_SHARE: 'مشاركة',
 
   // Profile screen: the game-server account, and why the server refused a change
   PROFILE_USERNAME_TOO_SHORT: 'يتكون اسم المستخدم من 3 أحرف على الأقل',

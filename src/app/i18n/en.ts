@@ -229,6 +229,11 @@ const texts = {
   PUZZLE_SOLVED: 'Solved!',
   PUZZLE_NEXT: 'Next level',
   PUZZLE_BACK: 'Back to the puzzles',
+  PUZZLE_HINT_NONE_LEFT: 'No hint left on this board',
+  PUZZLE_PRACTICE: 'Practice: solved today already, no reward',
+  PUZZLE_PAR: 'Three stars within',
+  PUZZLE_PAUSED: 'Puzzle paused',
+  PUZZLE_SHARE: 'Share',
 
   // Profile screen: the game-server account, and why the server refused a change
   PROFILE_USERNAME_TOO_SHORT: 'A username has at least 3 characters',

@@ -230,6 +230,11 @@ export const french: Dictionary = Object.freeze({
   PUZZLE_SOLVED: 'Résolu !',
   PUZZLE_NEXT: 'Niveau suivant',
   PUZZLE_BACK: 'Retour aux énigmes',
+  PUZZLE_HINT_NONE_LEFT: 'Plus aucun indice sur ce plateau',
+  PUZZLE_PRACTICE: "Entraînement : déjà résolu aujourd'hui, sans récompense",
+  PUZZLE_PAR: 'Trois étoiles en moins de',
+  PUZZLE_PAUSED: 'Énigme en pause',
+  PUZZLE_SHARE: 'Partager',
 
   // Profile screen: the game-server account, and why the server refused a change
   PROFILE_USERNAME_TOO_SHORT: "Un nom d'utilisateur compte au moins 3 caractères",

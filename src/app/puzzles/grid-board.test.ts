@@ -25,7 +25,7 @@ describe('generated boards', () => {
     );
   });
 
-  it('stay solvable to the end: each found equation is refilled without a new true path', () => {
+  it('stay solvable to the end: each found equation is refilled in every cell without a new true path', () => {
     fc.assert(
       fc.property(fc.integer({ min: 0, max: 2 ** 31 }), fc.integer({ min: 0, max: 8 }), (seed, level) => {
         const random = seededRandom(seed);
@@ -35,10 +35,12 @@ describe('generated boards', () => {
           expect(judgePath(board.tokens, equation.cells, board)).toBe('true');
           equation.found = true;
           refillCells(random, board, equation.cells, rules);
+          expect(board.tokens.every((t) => t !== null)).toBe(true);
           for (const path of truePaths(board)) expect(hiddenSets(board)).toContain(sorted(path));
         }
       }),
-      { numRuns: 200 },
+      // A seed whose refill once left a cell empty.
+      { numRuns: 1500, examples: [[736654707, 2]] },
     );
   });
 

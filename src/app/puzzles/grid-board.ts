@@ -1,6 +1,7 @@
 // Building a hexagon board: each hidden equation comes from the operation generator with two operands
 // and is laid along a path of touching free cells; the other cells get numbers and operators but never
-// "=", drawn again until no path but a hidden one reads true. Refills after a found equation keep that.
+// "=", each the first of its shuffled candidates that makes no true path but a hidden one. Refills after
+// a found equation fill every cell the same way.
 import { OperationGenerator } from '../core/operation-generator';
 import { ADDITION, DIVISION, MULTIPLICATION, Operator, SUBTRACTION } from '../core/operation';
 import { randomInt, shuffleInPlace } from '../core/random-draws';
@@ -24,7 +25,6 @@ const OPERATOR_NUMBER: Record<GridOperator, Operator> = { '+': ADDITION, '-': SU
 // A filler cell is a number this often, an operator otherwise: numbers and operators then alternate
 // often enough along any path to make the board look like equations everywhere.
 const FILLER_NUMBER_SHARE = 0.6;
-const FILLER_DRAWS = 16;
 const PLACEMENT_ATTEMPTS = 30;
 /** The farthest a cell of an equation path lies from its "=". */
 const REACH_OF_EQUALS = 3;
@@ -38,16 +38,32 @@ export function generateBoard(random: Random, level: GridLevel): GridBoard {
   }
 }
 
-/** Empties the cells of a found equation and refills them with fillers that make no new true path. */
+/** Empties the cells of a found equation and refills every one with a filler that makes no new true path. */
 export function refillCells(random: Random, board: GridBoard, cells: readonly number[], level: GridLevel): void {
   for (const cell of cells) board.tokens[cell] = null;
-  for (const cell of cells) {
-    for (let draw = 0; draw < FILLER_DRAWS; draw++) {
-      board.tokens[cell] = fillerToken(random, level);
-      if (!unintendedPathNear(board, cell)) break;
-      board.tokens[cell] = null;
-    }
-  }
+  for (const cell of cells) board.tokens[cell] = safeFiller(random, board, cell, level);
+}
+
+/**
+ * A filler for the empty cell that puts it on no unintended true path: the usual draw when it is safe,
+ * else the first safe one of every operator and number of the level in shuffled order. Should all of
+ * them be unsafe, a number above the square of the board's largest is safe: no "a ∘ b = c" of the
+ * board's numbers can hold it, as an operand or as the result.
+ */
+function safeFiller(random: Random, board: GridBoard, cell: number, level: GridLevel): GridToken {
+  const fits = (token: GridToken): boolean => {
+    board.tokens[cell] = token;
+    const safe = !unintendedPathNear(board, cell);
+    board.tokens[cell] = null;
+    return safe;
+  };
+  const drawn = fillerToken(random, level);
+  if (fits(drawn)) return drawn;
+  const numbers = Array.from({ length: level.maxOperand * 2 }, (_, k) => k + 1);
+  const candidate = shuffleInPlace<GridToken>(random, [...level.operators, ...numbers]).find(fits);
+  if (candidate !== undefined) return candidate;
+  const largest = Math.max(0, ...board.tokens.filter((token): token is number => typeof token === 'number'));
+  return largest * largest + 1;
 }
 
 function attemptBoard(random: Random, generator: OperationGenerator, level: GridLevel): GridBoard | null {
@@ -58,9 +74,13 @@ function attemptBoard(random: Random, generator: OperationGenerator, level: Grid
   for (let i = 0; i < level.equations; i++) {
     if (!placeEquation(random, generator, board, level)) return null;
   }
-  const fillers = tokens.flatMap((token, cell) => (token === null ? [cell] : []));
-  refillCells(random, board, fillers, level);
-  return fillers.every((cell) => board.tokens[cell] !== null) ? board : null;
+  refillCells(
+    random,
+    board,
+    tokens.flatMap((token, cell) => (token === null ? [cell] : [])),
+    level,
+  );
+  return board;
 }
 
 // An equation that would make a true path with the cells of those already placed is laid elsewhere.

@@ -1,7 +1,7 @@
 // The hexagon equation grid: a level or the daily board, the paths the player drags, found equations
 // cleared and refilled, hints, and the award when every hidden equation is found.
 import { seededRandom } from '../core/seeded-random';
-import type { Clock, Random } from '../platform/ports';
+import type { AppActivity, Clock, Random } from '../platform/ports';
 import { dailySeed, utcDay } from './daily-seed';
 import { generateBoard, GridBoard, refillCells } from './grid-board';
 import { DAILY_GRID_LEVEL, gridLevel, GridLevel } from './grid-levels';
@@ -9,12 +9,15 @@ import { EQUATION_CELLS, judgePath, PathVerdict } from './grid-path';
 import { areTouching } from './hex-board';
 import { payForHint, PuzzlePlayer, PuzzleTexts } from './puzzle-player';
 import { PuzzleProgress } from './puzzle-progress';
-import { AWARD_ALERT_SECONDS, HINT_COST, puzzleReward, PuzzleResult, puzzleStars } from './puzzle-rewards';
+import { AWARD_ALERT_SECONDS, HINT_COST, HintOutcome, puzzleReward, PuzzleResult, puzzleStars } from './puzzle-rewards';
+import { PuzzleTiming } from './puzzle-timing';
 
 export interface GridGameDeps {
   random: Random;
   clock: Clock;
   progress: PuzzleProgress;
+  /** The board pauses while the app is in the background. */
+  activity: AppActivity;
 }
 
 /** Cells of the hint's equation that a hint shows: its first number and its operator. */
@@ -34,16 +37,42 @@ export class GridGameService {
   /** Cells refilled by the last found equation, for the screen to fade in. */
   freshCells: number[] = [];
   result: PuzzleResult | null = null;
+  /** A daily board already solved today, played again for practice: it pays nothing. */
+  practice = false;
   /** The path each pointer on the board is dragging, by pointer id: one path per finger. */
   readonly paths = new Map<number, number[]>();
   /** Cells of the last false path, and a count that changes with every false path, to shake them again. */
   shakenCells: number[] = [];
   shakes = 0;
-  private startedAt = 0;
+  readonly timing: PuzzleTiming;
   private random: Random;
 
   constructor(private readonly deps: GridGameDeps) {
     this.random = deps.random;
+    this.timing = new PuzzleTiming(deps.clock);
+    deps.activity.onChange((active) => {
+      if (!active) this.pause();
+    });
+  }
+
+  /** Seconds within which the board still earns three stars. */
+  get parSeconds(): number {
+    return this.rules.parSeconds;
+  }
+
+  get paused(): boolean {
+    return this.timing.paused;
+  }
+
+  /** The pause control or the app going away: the clock stops and the board takes no paths. */
+  pause(): void {
+    if (!this.board || this.result || this.paused) return;
+    this.paths.clear();
+    this.timing.pause();
+  }
+
+  resume(): void {
+    if (this.paused) this.timing.resume();
   }
 
   get found(): number {
@@ -66,7 +95,7 @@ export class GridGameService {
    */
   submitPath(path: readonly number[], player: PuzzlePlayer, texts: PuzzleTexts): PathVerdict {
     const board = this.board;
-    if (!board || this.result) return 'broken';
+    if (!board || this.result || this.paused) return 'broken';
     const verdict = judgePath(board.tokens, path, board);
     if (verdict === 'false') this.falsePaths += 1;
     if (verdict !== 'true') return verdict;
@@ -82,7 +111,7 @@ export class GridGameService {
 
   /** A pointer goes down on a cell: its path starts there, unless another finger's path holds the cell. */
   beginPath(pointer: number, cell: number): void {
-    if (!this.board || this.result || this.board.tokens[cell] === null || this.isTaken(cell)) return;
+    if (!this.board || this.result || this.paused || this.board.tokens[cell] === null || this.isTaken(cell)) return;
     this.paths.set(pointer, [cell]);
   }
 
@@ -130,18 +159,20 @@ export class GridGameService {
     return false;
   }
 
-  /** Shows the start of an equation still hidden, for coins; false when none is left or coins are short. */
-  hint(player: PuzzlePlayer): boolean {
+  /** Shows the start of an equation still hidden, for coins, unless every hidden one shows its start already. */
+  hint(player: PuzzlePlayer): HintOutcome {
     const equation = this.board?.equations.find((e) => !e.found && !e.cells.slice(0, HINT_CELLS).every((c) => this.hintCells.includes(c)));
-    if (!equation || this.result || !payForHint(player, HINT_COST)) return false;
+    if (!equation || this.result || this.paused) return 'noneLeft';
+    if (!payForHint(player, HINT_COST)) return 'noCoins';
     this.hints += 1;
     this.hintCells = [...this.hintCells, ...equation.cells.slice(0, HINT_CELLS)];
-    return true;
+    return 'shown';
   }
 
   private begin(level: number, day: string | null, random: Random): void {
     this.level = level;
     this.day = day;
+    this.practice = day !== null && this.deps.progress.kind('grid').d === day;
     this.random = random;
     this.rules = gridLevel(level);
     this.board = generateBoard(random, this.rules);
@@ -152,17 +183,19 @@ export class GridGameService {
     this.paths.clear();
     this.shakenCells = [];
     this.result = null;
-    this.startedAt = this.deps.clock.now();
+    this.timing.start();
   }
 
   // A false path costs only time, so the grid's stars count hints, not false paths.
   private finish(player: PuzzlePlayer, texts: PuzzleTexts): void {
-    const seconds = Math.round((this.deps.clock.now() - this.startedAt) / 1000);
+    this.timing.stop();
+    const seconds = this.timing.seconds();
     const stars = puzzleStars(seconds, this.rules.parSeconds, 0, this.hints);
     const daily = this.day !== null;
-    const { experience, coins } = puzzleReward(this.level, stars, daily);
-    this.result = { kind: 'grid', level: this.level, daily, seconds, mistakes: this.falsePaths, hints: this.hints, stars, experience, coins };
-    player.experienceAndCoinsEarned(experience, coins, texts.RESOURCES_EARNED_TITLE, texts.RESOURCES_EARNED_MSG, AWARD_ALERT_SECONDS);
+    const practice = this.practice;
+    const { experience, coins } = practice ? { experience: 0, coins: 0 } : puzzleReward(this.level, stars, daily);
+    this.result = { kind: 'grid', level: this.level, daily, practice, seconds, mistakes: this.falsePaths, hints: this.hints, stars, experience, coins };
+    if (!practice) player.experienceAndCoinsEarned(experience, coins, texts.RESOURCES_EARNED_TITLE, texts.RESOURCES_EARNED_MSG, AWARD_ALERT_SECONDS);
     void this.deps.progress.recordSolved('grid', this.level, stars, this.day);
   }
 }

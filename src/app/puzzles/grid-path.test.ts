@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { equationHolds, GRID_OPERATORS, GridToken, judgePath, operatorValue } from './grid-path';
+import { equationHolds, GRID_OPERATORS, GridToken, judgePath, operatorValue, readingOrder } from './grid-path';
 
 // Two rows of five (the odd row shifted right):
 //   0:7  1:×  2:6  3:=  4:42
@@ -31,6 +31,18 @@ describe('the path rule', () => {
     expect(judgePath(board, [5, 6, 7, 8, 9], size)).toBe('broken');
     expect(judgePath([2, '÷', 8, '=', 4, ...board.slice(5)], [4, 3, 2, 1, 0], size)).toBe('true');
     expect(judgePath([8, '-', 9, '=', 1, ...board.slice(5)], [0, 1, 2, 3, 4], size)).toBe('false');
+  });
+
+  it.each([
+    ['a difference', [9, '-', 4, '=', 5]],
+    ['a quotient', [8, '÷', 2, '=', 4]],
+  ] as const)('takes %s dragged from its result as the equation read back, and shows it so', (_name, row) => {
+    const board: GridToken[] = [...row, 1, '+', 1, '=', 3];
+    expect(judgePath(board, [4, 3, 2, 1, 0], size)).toBe('true');
+    expect(readingOrder(board, [4, 3, 2, 1, 0]).map((cell) => board[cell])).toEqual(row);
+    expect(readingOrder(board, [0, 1, 2])).toEqual([0, 1, 2]);
+    // Read back or as written, a false one stays false.
+    expect(judgePath(board, [9, 8, 7, 6, 5], size)).toBe('false');
   });
 });
 

@@ -1,5 +1,5 @@
 // The rule of a path on the hexagon grid: touching cells, no cell twice, and the tokens read as a
-// two-operand equation "a ∘ b = c" (or "c = a ∘ b") that the core's evaluator finds true.
+// two-operand equation "a ∘ b = c" that the core's evaluator finds true, dragged from either end.
 import { evaluateExpression } from '../core/expression-evaluator';
 import { areTouching, BoardSize } from './hex-board';
 
@@ -29,9 +29,15 @@ export function judgePath(tokens: readonly GridToken[], path: readonly number[],
   if (read.some((token) => token === null || token === undefined)) return 'broken';
   const [a, b, c, d, e] = read;
   if (typeof a !== 'number' || typeof c !== 'number' || typeof e !== 'number') return 'broken';
-  if (b === EQUALS && isOperator(d)) return equationHolds(c, d, e, a) ? 'true' : 'false';
+  // Dragged from the result end, "c = b ∘ a" is the equation "a ∘ b = c" read back, and holds if that does.
+  if (b === EQUALS && isOperator(d)) return equationHolds(e, d, c, a) || equationHolds(c, d, e, a) ? 'true' : 'false';
   if (d === EQUALS && isOperator(b)) return equationHolds(a, b, c, e) ? 'true' : 'false';
   return 'broken';
+}
+
+/** The path's cells as its equation reads: a path dragged from the result ("c = b ∘ a") turned round. */
+export function readingOrder(tokens: readonly GridToken[], path: readonly number[]): number[] {
+  return path.length > 1 && tokens[path[1]] === EQUALS ? [...path].reverse() : [...path];
 }
 
 /** Whether "left ∘ right" equals `result` under the evaluator. */

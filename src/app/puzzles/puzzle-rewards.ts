@@ -6,6 +6,8 @@ export interface PuzzleResult {
   /** Level index; the daily puzzle reports the level whose size it has. */
   level: number;
   daily: boolean;
+  /** A daily puzzle solved again on its day: practice, which pays nothing. */
+  practice: boolean;
   seconds: number;
   mistakes: number;
   hints: number;
@@ -13,6 +15,9 @@ export interface PuzzleResult {
   experience: number;
   coins: number;
 }
+
+/** What asking for a hint came to: shown, none left to show, or too few coins. */
+export type HintOutcome = 'shown' | 'noneLeft' | 'noCoins';
 
 /** Coins a hint costs. */
 export const HINT_COST = 10;

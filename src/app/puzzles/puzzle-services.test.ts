@@ -43,15 +43,21 @@ describe('the hexagon grid', () => {
     expect(f.grid.submitPath(first, f.player, english)).toBe('broken');
   });
 
-  it('sells a hint for coins, shows the start of a hidden equation, and refuses it without coins', () => {
+  it('sells a hint for coins, shows the start of a hidden equation, refuses it without coins, and says when none is left', () => {
     const f = setUp();
     f.grid.startLevel(1);
-    expect(f.grid.hint(f.player)).toBe(true);
+    expect(f.grid.hint(f.player)).toBe('shown');
     expect(f.player.settings.coinsCount).toBe(100 - HINT_COST);
     expect(f.grid.hintCells).toEqual(f.grid.board!.equations[0].cells.slice(0, 2));
     f.player.settings.coinsCount = HINT_COST - 1;
-    expect(f.grid.hint(f.player)).toBe(false);
+    expect(f.grid.hint(f.player)).toBe('noCoins');
     expect(f.player.settings.coinsCount).toBe(HINT_COST - 1);
+    f.player.settings.coinsCount = 80;
+    for (let k = 1; k < f.grid.board!.equations.length; k++) expect(f.grid.hint(f.player)).toBe('shown');
+    // Every hidden equation shows its start: nothing is left to sell, and nothing is taken.
+    const coins = f.player.settings.coinsCount;
+    expect(f.grid.hint(f.player)).toBe('noneLeft');
+    expect(f.player.settings.coinsCount).toBe(coins);
   });
 
   it('deals the same daily board to every player on a UTC day, and another the next day', () => {
@@ -96,7 +102,7 @@ describe('the number pyramid', () => {
     f.riddles.startLevel(2);
     expect(f.riddles.submit(f.player, english)).toBe('ignored');
     const missing = f.riddles.solved.filter((s) => !s).length;
-    expect(f.riddles.hint(f.player, english)).toBe(true);
+    expect(f.riddles.hint(f.player, english)).toBe('shown');
     expect(f.riddles.solved.filter((s) => !s).length).toBe(missing - 1);
     expect(f.riddles.hinted.filter(Boolean)).toHaveLength(1);
     expect(f.player.settings.coinsCount).toBe(100 - HINT_COST);
@@ -142,5 +148,76 @@ describe('dragging on the grid', () => {
     f.grid.cancelPath(8);
     expect(f.grid.endPath(8, f.player, english)).toBeNull();
     expect(f.grid.found).toBe(0);
+  });
+});
+
+/** Solves the open board of the kind by its hidden equations or its bricks. */
+function solve(f: ReturnType<typeof setUp>, kind: 'grid' | 'pyramid'): void {
+  if (kind === 'grid') {
+    for (const cells of f.grid.board!.equations.map((e) => [...e.cells])) f.grid.submitPath(cells, f.player, english);
+    return;
+  }
+  const pyramid = f.riddles.pyramid!;
+  pyramid.given.forEach((given, brick) => {
+    if (given) return;
+    f.riddles.select(brick);
+    for (const key of String(pyramid.values[brick])) f.riddles.typeKey(key);
+    f.riddles.submit(f.player, english);
+  });
+}
+
+const service = (f: ReturnType<typeof setUp>, kind: 'grid' | 'pyramid') => (kind === 'grid' ? f.grid : f.riddles);
+
+describe.each(['grid', 'pyramid'] as const)('the daily %s', (kind) => {
+  it('pays once a day: a replay on the same day is practice, paying nothing; the next day pays again', async () => {
+    const f = setUp();
+    service(f, kind).startDaily();
+    expect(service(f, kind).practice).toBe(false);
+    solve(f, kind);
+    const paid = service(f, kind).result!;
+    expect(paid).toMatchObject({ daily: true, practice: false });
+    expect(paid.coins).toBeGreaterThan(0);
+    await settle();
+    const [coins, experience] = [f.player.settings.coinsCount, f.player.settings.experience];
+    f.platform.clock.advance(3600 * 1000);
+    service(f, kind).startDaily();
+    expect(service(f, kind).practice).toBe(true);
+    solve(f, kind);
+    expect(service(f, kind).result).toMatchObject({ daily: true, practice: true, coins: 0, experience: 0 });
+    expect([f.player.settings.coinsCount, f.player.settings.experience]).toEqual([coins, experience]);
+    await settle();
+    f.platform.clock.advance(24 * 3600 * 1000);
+    service(f, kind).startDaily();
+    expect(service(f, kind).practice).toBe(false);
+    solve(f, kind);
+    expect(f.player.settings.coinsCount).toBe(coins + service(f, kind).result!.coins);
+  });
+});
+
+describe.each(['grid', 'pyramid'] as const)('the %s clock', (kind) => {
+  it('counts no time away from the app nor on the pause screen, and takes no play while paused', () => {
+    const f = setUp();
+    if (kind === 'grid') f.grid.startLevel(0);
+    else f.riddles.startLevel(0);
+    const game = service(f, kind);
+    f.platform.clock.advance(4_000);
+    f.platform.activity.set(false);
+    expect(game.paused).toBe(true);
+    f.platform.clock.advance(300_000);
+    f.platform.activity.set(true);
+    // Back in the app the board waits on the pause screen until the player goes on.
+    expect(game.paused).toBe(true);
+    solve(f, kind);
+    expect(game.result).toBeNull();
+    f.platform.clock.advance(60_000);
+    game.resume();
+    expect(game.timing.seconds()).toBe(4);
+    game.pause();
+    f.platform.clock.advance(60_000);
+    game.resume();
+    f.platform.clock.advance(2_000);
+    solve(f, kind);
+    expect(game.result).toMatchObject({ seconds: 6, stars: 3 });
+    expect(game.timing.seconds()).toBe(6);
   });
 });

@@ -2,11 +2,12 @@
 // brick (a wrong one stays shown, marked, until corrected), hints, and the award when all are found.
 import { seededRandom } from '../core/seeded-random';
 import { eraseLastKey, typedAnswerValue, typeKey } from '../core/typed-answer';
-import type { Clock, Random } from '../platform/ports';
+import type { AppActivity, Clock, Random } from '../platform/ports';
 import { dailySeed, utcDay } from './daily-seed';
 import { payForHint, PuzzlePlayer, PuzzleTexts } from './puzzle-player';
 import { PuzzleProgress } from './puzzle-progress';
-import { AWARD_ALERT_SECONDS, HINT_COST, puzzleReward, PuzzleResult, puzzleStars } from './puzzle-rewards';
+import { AWARD_ALERT_SECONDS, HINT_COST, HintOutcome, puzzleReward, PuzzleResult, puzzleStars } from './puzzle-rewards';
+import { PuzzleTiming } from './puzzle-timing';
 import { deduce, generatePyramid, Pyramid } from './pyramid';
 import { DAILY_PYRAMID_LEVEL, pyramidLevel, PyramidLevel } from './pyramid-levels';
 
@@ -14,6 +15,8 @@ export interface RiddlesDeps {
   random: Random;
   clock: Clock;
   progress: PuzzleProgress;
+  /** The pyramid pauses while the app is in the background. */
+  activity: AppActivity;
 }
 
 export type BrickVerdict = 'right' | 'wrong' | 'ignored';
@@ -37,9 +40,36 @@ export class RiddlesService {
   mistakes = 0;
   hints = 0;
   result: PuzzleResult | null = null;
-  private startedAt = 0;
+  /** A daily pyramid already solved today, played again for practice: it pays nothing. */
+  practice = false;
+  readonly timing: PuzzleTiming;
 
-  constructor(private readonly deps: RiddlesDeps) {}
+  constructor(private readonly deps: RiddlesDeps) {
+    this.timing = new PuzzleTiming(deps.clock);
+    deps.activity.onChange((active) => {
+      if (!active) this.pause();
+    });
+  }
+
+  /** Seconds within which the pyramid still earns three stars. */
+  get parSeconds(): number {
+    const toFind = this.pyramid?.given.filter((g) => !g).length ?? 0;
+    return toFind * this.rules.parSecondsPerBrick;
+  }
+
+  get paused(): boolean {
+    return this.timing.paused;
+  }
+
+  /** The pause control or the app going away: the clock stops and the keypad types nothing. */
+  pause(): void {
+    if (!this.pyramid || this.result || this.paused) return;
+    this.timing.pause();
+  }
+
+  resume(): void {
+    if (this.paused) this.timing.resume();
+  }
 
   startLevel(level: number): void {
     this.begin(level, null, this.deps.random);
@@ -52,14 +82,14 @@ export class RiddlesService {
   }
 
   select(brick: number): void {
-    if (!this.pyramid || this.solved[brick] !== false || this.result) return;
+    if (!this.pyramid || this.solved[brick] !== false || this.result || this.paused) return;
     this.selected = brick;
     this.typed = '';
     this.wrong = null;
   }
 
   typeKey(key: string): void {
-    if (this.selected === null) return;
+    if (this.selected === null || this.paused) return;
     this.wrong = null;
     this.typed = typeKey(this.typed, key, this.MAX_ANSWER_LENGTH);
   }
@@ -75,7 +105,7 @@ export class RiddlesService {
   /** Judges the typed brick; the last one found ends the pyramid with its award. */
   submit(player: PuzzlePlayer, texts: PuzzleTexts): BrickVerdict {
     const brick = this.selected;
-    if (!this.pyramid || brick === null || this.typed === '' || this.result) return 'ignored';
+    if (!this.pyramid || brick === null || this.typed === '' || this.result || this.paused) return 'ignored';
     if (typedAnswerValue(this.typed) !== this.pyramid.values[brick]) {
       this.mistakes += 1;
       this.wrong = { brick, text: this.typed };
@@ -86,14 +116,15 @@ export class RiddlesService {
     return 'right';
   }
 
-  /** Fills in a brick that the found ones force, for coins; false when the coins are short. */
-  hint(player: PuzzlePlayer, texts: PuzzleTexts): boolean {
+  /** Fills in a brick that the found ones force, for coins. */
+  hint(player: PuzzlePlayer, texts: PuzzleTexts): HintOutcome {
     const brick = this.nextForcedBrick();
-    if (brick === null || this.result || !payForHint(player, HINT_COST)) return false;
+    if (brick === null || this.result || this.paused) return 'noneLeft';
+    if (!payForHint(player, HINT_COST)) return 'noCoins';
     this.hints += 1;
     this.hinted[brick] = true;
     this.markSolved(brick, player, texts);
-    return true;
+    return 'shown';
   }
 
   private markSolved(brick: number, player: PuzzlePlayer, texts: PuzzleTexts): void {
@@ -125,6 +156,7 @@ export class RiddlesService {
   private begin(level: number, day: string | null, random: Random): void {
     this.level = level;
     this.day = day;
+    this.practice = day !== null && this.deps.progress.kind('pyramid').d === day;
     this.rules = pyramidLevel(level);
     this.pyramid = generatePyramid(random, this.rules, this.rules.maxBottom);
     this.solved = [...this.pyramid.given];
@@ -135,19 +167,19 @@ export class RiddlesService {
     this.mistakes = 0;
     this.hints = 0;
     this.result = null;
-    this.startedAt = this.deps.clock.now();
+    this.timing.start();
   }
 
   private finish(player: PuzzlePlayer, texts: PuzzleTexts): void {
-    const pyramid = this.pyramid!;
-    const seconds = Math.round((this.deps.clock.now() - this.startedAt) / 1000);
-    const toFind = pyramid.given.filter((g) => !g).length;
-    const stars = puzzleStars(seconds, toFind * this.rules.parSecondsPerBrick, this.mistakes, this.hints);
+    this.timing.stop();
+    const seconds = this.timing.seconds();
+    const stars = puzzleStars(seconds, this.parSeconds, this.mistakes, this.hints);
     const daily = this.day !== null;
-    const { experience, coins } = puzzleReward(this.level, stars, daily);
+    const practice = this.practice;
+    const { experience, coins } = practice ? { experience: 0, coins: 0 } : puzzleReward(this.level, stars, daily);
     this.selected = null;
-    this.result = { kind: 'pyramid', level: this.level, daily, seconds, mistakes: this.mistakes, hints: this.hints, stars, experience, coins };
-    player.experienceAndCoinsEarned(experience, coins, texts.RESOURCES_EARNED_TITLE, texts.RESOURCES_EARNED_MSG, AWARD_ALERT_SECONDS);
+    this.result = { kind: 'pyramid', level: this.level, daily, practice, seconds, mistakes: this.mistakes, hints: this.hints, stars, experience, coins };
+    if (!practice) player.experienceAndCoinsEarned(experience, coins, texts.RESOURCES_EARNED_TITLE, texts.RESOURCES_EARNED_MSG, AWARD_ALERT_SECONDS);
     void this.deps.progress.recordSolved('pyramid', this.level, stars, this.day);
   }
 }

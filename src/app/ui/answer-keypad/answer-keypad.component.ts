@@ -12,7 +12,7 @@ const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
  * keys. A key's element id is `idPrefix` followed by its digit or Minus, Point, Erase, Reset or
  * Validate; its test id is `testIdPrefix` followed by its digit or minus, point, erase, reset or
  * submit. Without a prefix the keys carry no such attribute. Keys act as a finger goes down, so the
- * two keypads of a match never block each other.
+ * two keypads of a match never block each other, unless `actOnRelease` is set.
  */
 @Component({
   selector: 'app-answer-keypad',
@@ -29,6 +29,11 @@ export class AnswerKeypadComponent {
   @Input() testIdPrefix: string | null = null;
   /** The serial of the question the typed answer is for, handed back with the validate key as it was drawn. */
   @Input() question: number | undefined;
+  /** The minus and point keys, which answers that are never negative or fractional do without. */
+  @Input() minus = true;
+  @Input() point = true;
+  /** Keys act as the finger lifts on them, and a swipe across them types nothing (see `PressDirective`). */
+  @Input() actOnRelease = false;
 
   /** A digit, the point or the minus sign. */
   @Output() readonly key = new EventEmitter<string>();

@@ -1,8 +1,8 @@
 import { Component, Input } from '@angular/core';
 import type { Dictionary } from '../../i18n/en';
 
-/** Correctness in per cent, then the average and the fastest answer in seconds. */
-export type FigureValues = readonly [number, number, number];
+/** One value per figure: for the answer figures correctness in per cent, then the average and the fastest answer in seconds. */
+export type FigureValues = readonly number[];
 
 /** One tile: its title, its unit (none for a plain count) and the end of its value's test id. */
 export interface TileFigure {
@@ -18,7 +18,7 @@ const ANSWER_FIGURES: readonly TileFigure[] = [
 ];
 
 /**
- * Three figures as a row of tiles: by default the three answer figures of the result card and the
+ * Figures as a row of tiles: by default the three answer figures of the result card and the
  * statistics screen, or a screen's own. The host sets `--figure-background` and
  * `--figure-value-colour`; each value's test id is the prefix followed by the figure's test id
  * (correctness, average-time or fastest for the answer figures).
@@ -34,6 +34,6 @@ export class FigureTilesComponent {
   @Input({ required: true }) numbers!: { getNumber(value: number | string): number | string };
   @Input({ required: true }) values!: FigureValues;
   @Input({ required: true }) testIdPrefix!: string;
-  /** The answer figures unless a screen shows three of its own. */
+  /** The answer figures unless a screen shows its own. */
   @Input() figures: readonly TileFigure[] = ANSWER_FIGURES;
 }

@@ -67,6 +67,7 @@ import { ReviveAlertComponent } from '../revive-alert/revive-alert.component';
 import { SettingsViewComponent } from '../settings-view/settings-view.component';
 import { StatsViewComponent } from '../stats-view/stats-view.component';
 import { GridBoardComponent } from '../puzzles-view/grid-board.component';
+import { PuzzleClockComponent } from '../puzzles-view/puzzle-clock.component';
 import { PuzzleResultComponent } from '../puzzles-view/puzzle-result.component';
 import { PuzzlesViewComponent } from '../puzzles-view/puzzles-view.component';
 import { PyramidBoardComponent } from '../puzzles-view/pyramid-board.component';
@@ -148,6 +149,7 @@ addIcons({
     PyramidBoardComponent,
     PuzzleResultComponent,
     FlagComponent,
+    PuzzleClockComponent,
   ],
   imports: [CommonModule, IonIcon, IonRange],
   exports: [HomePage],

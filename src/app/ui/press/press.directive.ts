@@ -33,10 +33,17 @@ export class PressDirective<T = undefined> implements OnInit, OnDestroy {
   get pressShown(): T | undefined {
     return this.shown;
   }
+  /**
+   * Acts when the pointer lifts within the control rather than as it goes down, and not at all once
+   * it has moved a swipe's distance: for keys a finger may slide across on its way elsewhere.
+   */
+  @Input() pressOnRelease = false;
   @Output() readonly appPress = new EventEmitter<T | undefined>();
 
   /** A press acted, and the click that may end it is still to come. */
   private pressed = false;
+  /** Where the pointer a press on release waits for went down; null when none waits or it swiped. */
+  private down: { pointer: number; x: number; y: number } | null = null;
 
   constructor(
     private readonly host: ElementRef<HTMLElement>,
@@ -47,12 +54,18 @@ export class PressDirective<T = undefined> implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.zone.runOutsideAngular(() => {
       this.host.nativeElement.addEventListener('pointerdown', this.onPointerDown);
+      this.host.nativeElement.addEventListener('pointermove', this.onPointerMove);
+      this.host.nativeElement.addEventListener('pointerup', this.onPointerUp);
+      this.host.nativeElement.addEventListener('pointercancel', this.onPointerCancel);
       this.host.nativeElement.addEventListener('click', this.onClick);
     });
   }
 
   ngOnDestroy(): void {
     this.host.nativeElement.removeEventListener('pointerdown', this.onPointerDown);
+    this.host.nativeElement.removeEventListener('pointermove', this.onPointerMove);
+    this.host.nativeElement.removeEventListener('pointerup', this.onPointerUp);
+    this.host.nativeElement.removeEventListener('pointercancel', this.onPointerCancel);
     this.host.nativeElement.removeEventListener('click', this.onClick);
   }
 
@@ -60,7 +73,30 @@ export class PressDirective<T = undefined> implements OnInit, OnDestroy {
     // A finger, a pen or the main mouse button; not a secondary mouse button.
     if (event.button !== 0) return;
     this.pressed = true;
-    this.act();
+    if (!this.pressOnRelease) {
+      this.act();
+      return;
+    }
+    this.down = { pointer: event.pointerId, x: event.clientX, y: event.clientY };
+  };
+
+  private readonly onPointerMove = (event: PointerEvent): void => {
+    const down = this.down;
+    if (!down || down.pointer !== event.pointerId) return;
+    if (Math.hypot(event.clientX - down.x, event.clientY - down.y) > SWIPE_PX) this.down = null;
+  };
+
+  private readonly onPointerUp = (event: PointerEvent): void => {
+    const down = this.down;
+    if (!down || down.pointer !== event.pointerId) return;
+    this.down = null;
+    const box = this.host.nativeElement.getBoundingClientRect();
+    const within = event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
+    if (within) this.act();
+  };
+
+  private readonly onPointerCancel = (event: PointerEvent): void => {
+    if (this.down?.pointer === event.pointerId) this.down = null;
   };
 
   private readonly onClick = (event: MouseEvent): void => {
@@ -81,6 +117,9 @@ export class PressDirective<T = undefined> implements OnInit, OnDestroy {
     else checkPage(this.zone);
   }
 }
+
+/** How far a pointer may move on a control that acts on release before it counts as a swipe. */
+const SWIPE_PX = 12;
 
 /**
  * Checks the whole page inside Angular: leaving its zone runs the check. A view built outside it (a

@@ -1,7 +1,7 @@
 import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { english } from '../../i18n/en';
-import { isOperator } from '../../puzzles/grid-path';
-import { HINT_COST } from '../../puzzles/puzzle-rewards';
+import { isOperator, readingOrder } from '../../puzzles/grid-path';
+import { HINT_COST, HintOutcome } from '../../puzzles/puzzle-rewards';
 import { operationDirection, wrapOnlyBeforeEquals } from '../operation-text';
 import type { PuzzlesViewPage } from './puzzles-view-page';
 
@@ -30,8 +30,10 @@ interface CellPlace {
 export class GridBoardComponent implements OnInit, OnDestroy {
   @Input({ required: true }) page!: PuzzlesViewPage;
 
-  /** Set when a hint is refused for want of coins, until the next path. */
-  protected hintRefused = false;
+  /** Why the last hint was refused, until the next path. */
+  protected hintRefused: Exclude<HintOutcome, 'shown'> | null = null;
+  /** Where each dragging pointer was last seen, to cross the cells between two samples of a quick swipe. */
+  private readonly lastPoint = new Map<number, { x: number; y: number }>();
   protected readonly hintCost = HINT_COST;
   protected readonly wrapOnlyBeforeEquals = wrapOnlyBeforeEquals;
   protected readonly operationDirection = operationDirection;
@@ -104,13 +106,17 @@ export class GridBoardComponent implements OnInit, OnDestroy {
     return this.page.grid.isTaken(cell);
   }
 
-  /** What the fingers are dragging now, as equations read. */
+  /** What the fingers are dragging now, as equations read (one dragged from its result reads from its operands). */
   protected get readings(): string[] {
-    return [...this.page.grid.paths.values()].filter((path) => path.length > 1).map((path) => path.map((cell) => this.tokenText(cell)).join(' '));
+    const tokens = this.page.grid.board?.tokens ?? [];
+    return [...this.page.grid.paths.values()]
+      .filter((path) => path.length > 1)
+      .map((path) => readingOrder(tokens, path).map((cell) => this.tokenText(cell)).join(' '));
   }
 
   protected hint(): void {
-    this.hintRefused = !this.page.grid.hint(this.page.player);
+    const outcome = this.page.grid.hint(this.page.player);
+    this.hintRefused = outcome === 'shown' ? null : outcome;
   }
 
   private cellAt(x: number, y: number): number | null {
@@ -128,25 +134,43 @@ export class GridBoardComponent implements OnInit, OnDestroy {
     const target = event.target as Element;
     if (target.hasPointerCapture?.(event.pointerId)) target.releasePointerCapture(event.pointerId);
     this.zone.run(() => {
-      this.hintRefused = false;
+      this.hintRefused = null;
       this.page.grid.beginPath(event.pointerId, cell);
     });
+    this.lastPoint.set(event.pointerId, { x: event.clientX, y: event.clientY });
   };
 
+  // A quick swipe moves farther than a cell between two samples: the cells under the segment between
+  // them are crossed in order, so none is skipped.
   private readonly onMove = (event: PointerEvent): void => {
     if (!this.page.grid.paths.has(event.pointerId)) return;
-    const cell = this.cellAt(event.clientX, event.clientY);
-    if (cell === null) return;
-    if (this.page.grid.extendPath(event.pointerId, cell)) this.zone.run(() => undefined);
+    const from = this.lastPoint.get(event.pointerId) ?? { x: event.clientX, y: event.clientY };
+    this.lastPoint.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    const step = Math.max(4, this.cellStepPx() / 4);
+    const samples = Math.max(1, Math.ceil(Math.hypot(event.clientX - from.x, event.clientY - from.y) / step));
+    let changed = false;
+    for (let k = 1; k <= samples; k++) {
+      const cell = this.cellAt(from.x + ((event.clientX - from.x) * k) / samples, from.y + ((event.clientY - from.y) * k) / samples);
+      if (cell !== null && this.page.grid.extendPath(event.pointerId, cell)) changed = true;
+    }
+    if (changed) this.zone.run(() => undefined);
   };
 
+  /** A cell's width on screen. */
+  private cellStepPx(): number {
+    const cell = this.host.nativeElement.querySelector<HTMLElement>('[data-cell]');
+    return cell?.getBoundingClientRect().width ?? 40;
+  }
+
   private readonly onUp = (event: PointerEvent): void => {
+    this.lastPoint.delete(event.pointerId);
     if (!this.page.grid.paths.has(event.pointerId)) return;
     this.zone.run(() => this.page.grid.endPath(event.pointerId, this.page.player, this.page.language ?? english));
     if (this.page.grid.result) this.zone.run(() => (this.page.puzzleScreen = 'gridResult'));
   };
 
   private readonly onCancel = (event: PointerEvent): void => {
+    this.lastPoint.delete(event.pointerId);
     if (this.page.grid.paths.has(event.pointerId)) this.zone.run(() => this.page.grid.cancelPath(event.pointerId));
   };
 }

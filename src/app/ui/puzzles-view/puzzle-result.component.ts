@@ -7,11 +7,12 @@ import type { PuzzlesViewPage } from './puzzles-view-page';
 /** Element id of the card that the share control captures. */
 export const PUZZLE_CARD_ID = 'sharablePuzzleCardContainer';
 
-const PUZZLE_FIGURES: readonly TileFigure[] = [
-  { title: 'PUZZLE_TIME', unit: 'SECOND', testId: 'time' },
-  { title: 'PUZZLE_MISTAKES', testId: 'mistakes' },
-  { title: 'PUZZLE_HINTS', testId: 'hints' },
-];
+const TIME_FIGURE: TileFigure = { title: 'PUZZLE_TIME', unit: 'SECOND', testId: 'time' };
+const MISTAKES_FIGURE: TileFigure = { title: 'PUZZLE_MISTAKES', testId: 'mistakes' };
+const HINTS_FIGURE: TileFigure = { title: 'PUZZLE_HINTS', testId: 'hints' };
+// A false path on the grid costs only time, so its card shows no mistakes.
+const GRID_FIGURES: readonly TileFigure[] = [TIME_FIGURE, HINTS_FIGURE];
+const PYRAMID_FIGURES: readonly TileFigure[] = [TIME_FIGURE, MISTAKES_FIGURE, HINTS_FIGURE];
 
 /** The end of a puzzle: a shareable card with its stars and figures, and the ways on. */
 @Component({
@@ -24,7 +25,6 @@ export class PuzzleResultComponent {
   @Input({ required: true }) page!: PuzzlesViewPage;
 
   protected readonly cardId = PUZZLE_CARD_ID;
-  protected readonly figures = PUZZLE_FIGURES;
 
   protected get result(): PuzzleResult | null {
     return this.kind === 'grid' ? this.page.grid.result : this.page.riddles.result;
@@ -32,6 +32,16 @@ export class PuzzleResultComponent {
 
   protected get kind(): 'grid' | 'pyramid' {
     return this.page.puzzleScreen === 'gridResult' ? 'grid' : 'pyramid';
+  }
+
+  protected get figures(): readonly TileFigure[] {
+    return this.kind === 'grid' ? GRID_FIGURES : PYRAMID_FIGURES;
+  }
+
+  protected get figureValues(): number[] {
+    const r = this.result;
+    if (this.kind === 'grid') return [r?.seconds ?? 0, r?.hints ?? 0];
+    return [r?.seconds ?? 0, r?.mistakes ?? 0, r?.hints ?? 0];
   }
 
   protected get stars(): boolean[] {

@@ -1,5 +1,8 @@
 import { Component, Input } from '@angular/core';
+import type { MessageKey } from '../../i18n/en';
 import type { PuzzleKind } from '../../puzzles/daily-seed';
+import { pyramidLevel } from '../../puzzles/pyramid-levels';
+import { pyramidRuleKey } from './pyramid-rule-key';
 import type { PuzzlesViewPage } from './puzzles-view-page';
 
 /** The puzzles view: the home of the equation grid and the number pyramid, and whichever board is open. */
@@ -20,6 +23,12 @@ export class PuzzlesViewComponent {
     return this.page.puzzles.kind(kind).l;
   }
 
+  /** How the kind is played; for the pyramid, the rule of the level the play button opens. */
+  protected ruleKey(kind: PuzzleKind): MessageKey {
+    if (kind === 'grid') return 'PUZZLE_GRID_HOW';
+    return pyramidRuleKey(pyramidLevel(this.level('pyramid')).rule);
+  }
+
   protected dailyDone(kind: PuzzleKind): boolean {
     return this.page.puzzles.kind(kind).d === this.today;
   }
@@ -35,8 +44,14 @@ export class PuzzlesViewComponent {
   }
 
   protected close(): void {
-    if (this.page.puzzleScreen === 'puzzlesHome') this.page.displayView('mainMenuCont');
-    else this.page.puzzleScreen = 'puzzlesHome';
+    if (this.page.puzzleScreen === 'puzzlesHome') {
+      this.page.displayView('mainMenuCont');
+      return;
+    }
+    // A board left is not being played: its clock stops.
+    this.page.grid.pause();
+    this.page.riddles.pause();
+    this.page.puzzleScreen = 'puzzlesHome';
   }
 
   private openGrid(start: () => void): void {

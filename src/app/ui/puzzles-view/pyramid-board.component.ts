@@ -1,8 +1,9 @@
 import { Component, Input } from '@angular/core';
 import { english } from '../../i18n/en';
-import { HINT_COST } from '../../puzzles/puzzle-rewards';
+import { HINT_COST, HintOutcome } from '../../puzzles/puzzle-rewards';
 import { brickIndex } from '../../puzzles/pyramid';
 import type { PuzzlesViewPage } from './puzzles-view-page';
+import { pyramidRuleKey } from './pyramid-rule-key';
 
 /** The number pyramid: bricks from the top row down, the brick being typed, and the shared keypad. */
 @Component({
@@ -14,7 +15,8 @@ import type { PuzzlesViewPage } from './puzzles-view-page';
 export class PyramidBoardComponent {
   @Input({ required: true }) page!: PuzzlesViewPage;
 
-  protected hintRefused = false;
+  /** Why the last hint was refused, until the next key. */
+  protected hintRefused: Exclude<HintOutcome, 'shown'> | null = null;
   protected readonly hintCost = HINT_COST;
 
   /** Brick indexes row by row, the top row first. */
@@ -26,10 +28,18 @@ export class PyramidBoardComponent {
     });
   }
 
+  /** Whether a brick needs the minus or the point key: none does when every value is a whole number of zero or more. */
+  protected get needsMinus(): boolean {
+    return this.page.riddles.pyramid?.values.some((v) => v < 0) ?? false;
+  }
+
+  protected get needsPoint(): boolean {
+    return this.page.riddles.pyramid?.values.some((v) => !Number.isInteger(v)) ?? false;
+  }
+
   protected get ruleText(): string {
     const t = this.page.language ?? english;
-    const rule = this.page.riddles.pyramid?.rule;
-    return rule === 'difference' ? t.PUZZLE_PYRAMID_DIFFERENCE : rule === 'product' ? t.PUZZLE_PYRAMID_PRODUCT : t.PUZZLE_PYRAMID_SUM;
+    return t[pyramidRuleKey(this.page.riddles.pyramid?.rule ?? 'sum')];
   }
 
   /** What a brick shows: its value once found, the typed text while selected, a kept wrong answer. */
@@ -47,7 +57,7 @@ export class PyramidBoardComponent {
   }
 
   protected type(key: string): void {
-    this.hintRefused = false;
+    this.hintRefused = null;
     this.page.riddles.typeKey(key);
   }
 
@@ -65,7 +75,8 @@ export class PyramidBoardComponent {
   }
 
   protected hint(): void {
-    this.hintRefused = !this.page.riddles.hint(this.page.player, this.page.language ?? english);
+    const outcome = this.page.riddles.hint(this.page.player, this.page.language ?? english);
+    this.hintRefused = outcome === 'shown' ? null : outcome;
     this.showResultWhenSolved();
   }
 

@@ -4,6 +4,7 @@ import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto
 import type { TimeSource } from '../duel/room-clock';
 import { accountNotFound, ServiceError } from '../service-error';
 import type { Mailer } from '../mail/mailer';
+import { registrationNotice } from '../mail/registration-notice';
 import { MailLanguage, resetMessage } from '../mail/reset-message';
 import { Database, sqlState, SqlRunner, UNIQUE_VIOLATION } from '../storage/database';
 import { Account, SignIn } from './account';
@@ -254,7 +255,8 @@ export class AccountService {
    * Adds an e-mail address and password to the account, so it can be signed in to on another device.
    * The answer is the same whether or not another account has the address, so that it tells nobody
    * which addresses are registered: the account then shows the address, but signs in by it nowhere
-   * (the address signs in to its owner's account only, so this password is refused like any wrong one).
+   * (the address signs in to its owner's account only, so this password is refused like any wrong one),
+   * and the address's owner is told by e-mail.
    */
   async registerEmail(accountId: string, email: string, password: string): Promise<Account> {
     const normal = normalizeEmail(email);
@@ -271,6 +273,7 @@ export class AccountService {
     } catch (error) {
       if (sqlState(error) !== UNIQUE_VIOLATION) throw error;
       updated = await this.store.setEmailShownOnly(this.db, accountId, normal);
+      if (updated && this.mailer) void this.mailer.send(registrationNotice(normal)).catch(this.onMailFailure);
     }
     if (!updated) throw alreadySet();
     return updated;

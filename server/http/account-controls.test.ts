@@ -131,6 +131,17 @@ describe.each(engines())('account controls on %s', (engine) => {
       expect((await inject('POST', '/v1/auth/device', { deviceId: 'new-phone-device-01' })).json().account.id).toBe(accountId);
     });
 
+    it("answers a registration of a taken address as any other, and tells the address's owner by e-mail", async () => {
+      await twoDevices('owner@example.org');
+      const other = (await inject('POST', '/v1/auth/device', { deviceId: 'someone-else-device-01' })).json();
+      const before = inbox.received.length;
+      const answer = await inject('POST', '/v1/account/email', { email: 'Owner@Example.org', password: 'another password' }, other.session.token);
+      expect(answer.statusCode).toBe(200);
+      const notice = await inbox.next('owner@example.org');
+      expect(notice.raw).toMatch(/another Quorbs account/);
+      expect(inbox.received.slice(before).flatMap((m) => m.to)).toEqual(['owner@example.org']);
+    });
+
     it('answers an unknown address as a known one, and mails it nothing', async () => {
       await twoDevices('known@example.org');
       const before = inbox.received.length;

@@ -8,6 +8,7 @@ import { AccountService } from './online/account-service';
 import { OnlineDuelService } from './online/online-duel-service';
 import { ServerHistoryCopy } from './online/server-history-copy';
 import { LeaderboardClient } from './online/leaderboard-client';
+import { WaitingGames } from './online/waiting-games';
 import { AdsService } from './ads/ads-service';
 import { Platform } from './platform/ports';
 import { SoundService } from './sound/sound-service';
@@ -84,11 +85,11 @@ export function createServices(
     () => undefined,
   );
   const game = new GameService({ clock: platform.clock, generator: numbers, stats, vibration });
-  const leaderboards = new LeaderboardClient(account, game);
-  // Signs in to the game server in the background, and holds a ticket ready for the next timed game:
-  // the offline game never waits on either.
+  const leaderboards = new LeaderboardClient(account, game, new WaitingGames(platform.store), platform.clock);
+  // Signs in to the game server in the background, holds a ticket ready for the next timed game and
+  // sends the games that wait: the offline game never waits on any of it.
   platform.info.ready().then(
-    () => void account.signIn().then((signedIn) => signedIn && leaderboards.prepareTicket()),
+    () => void leaderboards.networkBack(),
     () => undefined,
   );
   const languageService = new LanguageService();
@@ -104,7 +105,10 @@ export function createServices(
     },
     active: () => platform.activity.isActive(),
   });
-  platform.network.onConnect(() => duel.networkBack());
+  platform.network.onConnect(() => {
+    duel.networkBack();
+    void leaderboards.networkBack();
+  });
   return {
     settings,
     player,

@@ -16,6 +16,15 @@ export type SignInState = 'signedOut' | 'signingIn' | 'signedIn' | 'unreachable'
 export type AccountRefusal = string;
 
 export const UNREACHABLE = 'UNREACHABLE';
+/** The player chose to keep the account they are on (and attach an e-mail to it) instead of switching. */
+export const SWITCH_KEPT = 'SWITCH_KEPT';
+
+/**
+ * What happens to the device's progress when it moves to another account: it is `merge`d into the
+ * account signed in to, or it stays with the account `left` (whose own copy on the server holds it),
+ * or the player `keep`s the account they are on and no switch happens.
+ */
+export type SwitchChoice = 'merge' | 'left' | 'keep';
 
 const noAnswer = { ok: false, refusal: { status: 0, error: UNREACHABLE } } as const;
 
@@ -29,6 +38,15 @@ export class AccountService {
   state: SignInState = 'signedOut';
   /** Told every account the server answers, so the player record can follow its name and country. */
   onAccount: (account: GameServerAccount) => void = () => undefined;
+  /**
+   * Asked before this device signs in to another account, with the account it would leave: the answer
+   * says what becomes of the device's progress. Every switch passes here first.
+   */
+  beforeSwitch: (leaving: GameServerAccount) => Promise<SwitchChoice> = async () => 'left';
+
+  private readonly switchListeners: ((from: GameServerAccount, to: GameServerAccount, choice: SwitchChoice) => void)[] = [];
+  /** The choice made for the switch under way, told to the listeners once the new account answers. */
+  private switchChoice: SwitchChoice = 'left';
 
   private session: StoredSession | null = null;
   private credentials: CredentialRecord | null = null;
@@ -62,6 +80,7 @@ export class AccountService {
   /** Signs this device in to the account registered with the address; null when done, else the reason. */
   async signInWithEmail(email: string, password: string): Promise<AccountRefusal | null> {
     await this.load();
+    if (!(await this.mayLeave())) return SWITCH_KEPT;
     const deviceId = this.deviceId();
     const answer = await this.server.signInEmail(email.trim(), password, deviceId);
     if (!answer.ok) return answer.refusal.error;
@@ -79,6 +98,21 @@ export class AccountService {
 
   setCountry(country: string | null): Promise<AccountRefusal | null> {
     return this.changeAccount((token) => this.server.setCountry(token, country));
+  }
+
+  /**
+   * Calls `listener` after each change of account on this device (not the first sign-in), with the
+   * account left, the one signed in to, and what the player chose for the device's progress.
+   */
+  onSwitch(listener: (from: GameServerAccount, to: GameServerAccount, choice: SwitchChoice) => void): void {
+    this.switchListeners.push(listener);
+  }
+
+  /** Asks what becomes of the progress before leaving the current account; false when the player keeps it. */
+  private async mayLeave(): Promise<boolean> {
+    const leaving = this.account;
+    this.switchChoice = leaving ? await this.beforeSwitch(leaving) : 'left';
+    return this.switchChoice !== 'keep';
   }
 
   /**
@@ -150,8 +184,13 @@ export class AccountService {
   }
 
   private setAccount(account: GameServerAccount): void {
+    const left = this.account;
     this.account = account;
     this.onAccount(account);
+    if (!left || left.id === account.id) return;
+    const choice = this.switchChoice;
+    this.switchChoice = 'left';
+    for (const listener of this.switchListeners) listener(left, account, choice);
   }
 
   /** The device id, drawn and stored the first time it is needed. */

@@ -1,9 +1,11 @@
-// The leaderboards as the app sees them: a ticket waiting for the next timed game, the ticketed game
-// just ended until it is sent, and the board the player looks at. Every call fails soft.
-import type { GameLog, GameTicket } from '../game/game-log';
+// The leaderboards as the app sees them: a ticket waiting for the next timed game, the ticketed games
+// not sent yet (kept on the device until the server answers them), and the board the player looks
+// at. Every call fails soft.
+import type { GameTicket } from '../game/game-log';
 import type { GameService } from '../game/game-service';
-import type { GameServerBoard, GameServerBoardName, GameServerPeriod } from '../platform/ports';
+import type { Clock, GameServerBoard, GameServerBoardName, GameServerPeriod, Timer } from '../platform/ports';
 import type { AccountService } from './account-service';
+import type { WaitingGame, WaitingGames } from './waiting-games';
 
 /** The three periods of the timed game's board, and the daily challenge's board. */
 export type BoardTab = GameServerPeriod | 'challenge';
@@ -15,6 +17,12 @@ export type BoardLoad = 'loading' | 'shown' | 'failed';
 export type SendState = 'none' | 'ready' | 'sending' | 'sent' | 'refused' | 'failed';
 
 export type TicketedGame = Pick<GameService, 'nextTicket' | 'ticketLog' | 'currentScore'>;
+
+/** A waiting ticket is replaced this long before it expires, so a game started on it can still be sent. */
+export const TICKET_RENEWAL_MARGIN_MS = 10 * 60_000;
+
+/** No answer, a server in trouble or too many requests: the game is sent again later, not dropped. */
+const answerLater = (status: number) => status === 0 || status === 429 || status >= 500;
 
 const boardOf = (tab: BoardTab): [GameServerBoardName, GameServerPeriod] => (tab === 'challenge' ? ['daily', 'day'] : ['timed', tab]);
 
@@ -31,13 +39,47 @@ export class LeaderboardClient {
   loadState: BoardLoad = 'loading';
   board: GameServerBoard | null = null;
 
-  private ended: { ticket: GameTicket; log: GameLog; score: number } | null = null;
+  private ended: WaitingGame | null = null;
   private loads = 0;
+  private renewal: Timer | null = null;
+  /** The waiting games being sent now, by ticket id: each is sent once at a time. */
+  private readonly sending = new Set<string>();
 
   constructor(
     private readonly account: AccountService,
     private readonly game: TicketedGame,
-  ) {}
+    readonly waiting: WaitingGames,
+    private readonly clock: Clock,
+  ) {
+    // A ticket is the account's own: after a switch the one waiting could never be sent.
+    account.onSwitch(() => {
+      this.holdTicket(null);
+      void this.prepareTicket().then(() => this.sendWaiting());
+    });
+  }
+
+  /** The games of the signed-in account waiting to be sent, the game just ended included. */
+  get waitingGames(): WaitingGame[] {
+    const id = this.account.account?.id;
+    return id === undefined ? [] : this.waiting.of(id);
+  }
+
+  /** The server may answer again: a ticket for the next game, and the games that wait are sent. */
+  async networkBack(): Promise<void> {
+    await this.waiting.load();
+    if (!(await this.account.signIn())) return;
+    if (!this.game.nextTicket) await this.prepareTicket();
+    await this.sendWaiting();
+  }
+
+  /** Sends every waiting game of the signed-in account, oldest first, until the server stops answering. */
+  async sendWaiting(): Promise<void> {
+    await this.waiting.load();
+    for (const game of this.waitingGames) {
+      const answered = game === this.ended ? await this.send() : await this.submit(game);
+      if (answered === 'failed') return;
+    }
+  }
 
   /** The player's country, by which the board can be filtered; none before it is set. */
   get country(): string | null {
@@ -52,14 +94,36 @@ export class LeaderboardClient {
     if (this.account.state !== 'signedIn' && !(await this.account.signIn())) return false;
     const answer = await this.account.withSession((token) => this.account.server.issueTicket(token, daily));
     if (!answer.ok) return false;
-    this.game.nextTicket = answer.body;
+    this.holdTicket(answer.body);
     return true;
   }
 
-  /** A timed game ended: keeps its log for the send when it had a ticket, and asks for the next game's. */
+  /** Holds the ticket for the next game, and asks for a fresh one before it expires unused. */
+  private holdTicket(ticket: GameTicket | null): void {
+    this.renewal?.cancel();
+    this.renewal = null;
+    this.game.nextTicket = ticket;
+    if (!ticket) return;
+    const wait = Math.max(0, ticket.expiresAt - TICKET_RENEWAL_MARGIN_MS - this.clock.now());
+    this.renewal = this.clock.after(Math.min(wait, 2 ** 31 - 1), () => {
+      if (this.game.nextTicket !== ticket) return;
+      this.game.nextTicket = null;
+      void this.prepareTicket();
+    });
+  }
+
+  /**
+   * A timed game ended: when it had a ticket it is kept on the device, for the send now or later, and
+   * the next game's ticket is asked for.
+   */
   gameEnded(): void {
     const log = this.game.ticketLog;
-    this.ended = log?.started ? { ticket: log.ticket, log: log.log(), score: this.game.currentScore } : null;
+    const account = this.account.account?.id;
+    this.ended =
+      log?.started && account !== undefined
+        ? { account, ticket: log.ticket, log: log.log(), score: this.game.currentScore, endedAt: this.clock.now() }
+        : null;
+    if (this.ended) void this.waiting.add(this.ended);
     this.sendState = this.ended ? 'ready' : 'none';
     this.rankReached = null;
     this.refusal = null;
@@ -68,12 +132,16 @@ export class LeaderboardClient {
   }
 
   /** Sends the game just ended; its rank on the day's board shows once the server has replayed it. */
-  async send(): Promise<void> {
+  async send(): Promise<'sent' | 'refused' | 'failed' | null> {
     const ended = this.ended;
-    if (!ended || this.sendState === 'sending' || this.sendState === 'sent') return;
+    if (!ended || this.sendState === 'sending' || this.sendState === 'sent') return null;
     this.sendState = 'sending';
-    const answer = await this.account.withSession((token) => this.account.server.submitScore(token, ended.ticket.id, ended.score, ended.log));
-    if (this.ended !== ended) return;
+    const answer = await this.submitAnswer(ended);
+    if (!answer) {
+      if (this.ended === ended) this.sendState = 'ready';
+      return null;
+    }
+    if (this.ended !== ended) return answer.ok ? 'sent' : answerLater(answer.refusal.status) ? 'failed' : 'refused';
     if (answer.ok) {
       this.sendState = 'sent';
       this.rankReached = answer.body.ranks.find((r) => r.period === 'day')?.rank ?? null;
@@ -85,6 +153,31 @@ export class LeaderboardClient {
     } else {
       this.sendState = 'refused';
       this.refusal = answer.refusal.error;
+    }
+    return answer.ok ? 'sent' : answerLater(answer.refusal.status) ? 'failed' : 'refused';
+  }
+
+  /** Sends one waiting game that is not the one on the result card. */
+  private async submit(game: WaitingGame): Promise<'sent' | 'refused' | 'failed' | null> {
+    const answer = await this.submitAnswer(game);
+    if (!answer) return null;
+    return answer.ok ? 'sent' : answerLater(answer.refusal.status) ? 'failed' : 'refused';
+  }
+
+  /**
+   * Sends a game with the session of its own account (null when that is not the account signed in, or
+   * the game is being sent already); once the server answers it, filed or refused, it stops waiting.
+   */
+  private async submitAnswer(game: WaitingGame) {
+    if (this.sending.has(game.ticket.id)) return null;
+    this.sending.add(game.ticket.id);
+    try {
+      if (!(await this.account.signIn()) || this.account.account?.id !== game.account) return null;
+      const answer = await this.account.withSession((token) => this.account.server.submitScore(token, game.ticket.id, game.score, game.log));
+      if (answer.ok || !answerLater(answer.refusal.status)) await this.waiting.remove(game);
+      return answer;
+    } finally {
+      this.sending.delete(game.ticket.id);
     }
   }
 

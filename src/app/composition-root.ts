@@ -9,6 +9,13 @@ import { OnlineDuelService } from './online/online-duel-service';
 import { ServerHistoryCopy } from './online/server-history-copy';
 import { LeaderboardClient } from './online/leaderboard-client';
 import { WaitingGames } from './online/waiting-games';
+import { DeviceProgressRecords } from './online/device-progress';
+import { ProgressSync, watchedStore } from './online/progress-sync';
+import { askBeforeLeaving } from './online/switch-warning';
+import { DUEL_RECORD_KEY } from './online/duel-record';
+import { PLAYER_SETTINGS_KEY } from './player/player-service';
+import { PUZZLE_SETTINGS_KEY } from './puzzles/puzzle-record';
+import { TRAINING_SETTINGS_KEY } from './training/training-record';
 import { AdsService } from './ads/ads-service';
 import { Platform } from './platform/ports';
 import { SoundService } from './sound/sound-service';
@@ -49,6 +56,8 @@ export interface Services {
   duel: OnlineDuelService;
   /** Tickets for timed games, the send of a ticketed game's score, and the boards. */
   leaderboards: LeaderboardClient;
+  /** The player's progress kept on the account, merged with every device's. */
+  progress: ProgressSync;
   /** Holds the overlays the player did not ask for while something is in play; the page says what is. */
   overlays: HeldOverlays;
 }
@@ -63,7 +72,10 @@ export function createServices(
   const overlays = new HeldOverlays();
   const showWhenFree = (show: () => void) => overlays.showWhenFree(show);
   const account = new AccountService(platform.gameServer, platform.store, platform.newId);
-  const player = new PlayerService(platform.store, platform.clock, settings.notificationEndpoint, showWhenFree, () => account.username);
+  // Every save point of a record the account keeps is followed by a sync of the progress.
+  let progressChanged = () => undefined as void;
+  const progressStore = watchedStore(platform.store, [PLAYER_SETTINGS_KEY, TRAINING_SETTINGS_KEY, PUZZLE_SETTINGS_KEY, DUEL_RECORD_KEY], () => progressChanged());
+  const player = new PlayerService(progressStore, platform.clock, settings.notificationEndpoint, showWhenFree, () => account.username);
   // The record keeps the account's name and country, and is stored with them at its next save point.
   account.onAccount = (a) => {
     player.settings.displayName = a.username;
@@ -73,14 +85,14 @@ export function createServices(
   const numbers = new OperationGenerator(platform.random);
   const stats = new StatsService(platform.store, new ServerHistoryCopy(account));
   const utils = new UtilsService(platform.layoutClock, platform.links, platform.store, textBoxes, textMeasure);
-  const training = new TrainingService({ store: platform.store, clock: platform.clock, generator: numbers, vibration, utils });
+  const training = new TrainingService({ store: progressStore, clock: platform.clock, generator: numbers, vibration, utils });
   // The training record loads as soon as the platform is ready, independently of the page's start-up.
-  platform.info.ready().then(
+  const trainingRead = platform.info.ready().then(
     () => training.retrieveTrainingSettings(),
     () => undefined,
   );
-  const puzzles = new PuzzleProgress(platform.store);
-  platform.info.ready().then(
+  const puzzles = new PuzzleProgress(progressStore);
+  const puzzlesRead = platform.info.ready().then(
     () => puzzles.load(),
     () => undefined,
   );
@@ -98,16 +110,37 @@ export function createServices(
     withSession: (call) => account.withSession(call),
     player,
     clock: platform.clock,
-    store: platform.store,
+    store: progressStore,
     texts: () => {
       const t = languageService.getLanguage(player.settings.selectedLanguage, player.settings.selectedNumerals);
       return { title: t.ONLINE_GAME_TITLE, won: t.DUEL_AWARD_WON, lost: t.DUEL_AWARD_LOST };
     },
     active: () => platform.activity.isActive(),
   });
+  const progress = new ProgressSync(
+    account,
+    platform.store,
+    new DeviceProgressRecords(player, training, puzzles, duel),
+    platform.clock,
+    platform.newId,
+    Promise.all([player.retrieved, trainingRead, puzzlesRead]).then(([known]) => known),
+  );
+  progressChanged = () => progress.changed();
+  // Leaving an account sends its latest progress first; one with progress and no e-mail is asked about.
+  account.beforeSwitch = async (leaving) => {
+    await progress.sync();
+    if (leaving.email || !(await progress.holdsProgress())) return 'left';
+    const t = languageService.getLanguage(player.settings.selectedLanguage, player.settings.selectedNumerals);
+    return askBeforeLeaving(platform.dialogs, { title: t.SWITCH_WARNING_TITLE, message: t.SWITCH_WARNING_MSG, keep: t.SWITCH_KEEP, merge: t.SWITCH_MERGE });
+  };
+  platform.info.ready().then(
+    () => void progress.sync(),
+    () => undefined,
+  );
   platform.network.onConnect(() => {
     duel.networkBack();
     void leaderboards.networkBack();
+    void progress.sync();
   });
   return {
     settings,
@@ -146,6 +179,7 @@ export function createServices(
     account,
     duel,
     leaderboards,
+    progress,
     overlays,
   };
 }

@@ -182,6 +182,12 @@ const DUEL_KEYS: readonly MessageKey[] = [
 // And the leaderboards' own.
 const LEADERBOARD_KEYS: readonly MessageKey[] = ['WORLDWIDE', 'DAILY_CHALLENGE', 'PLAY_DAILY_CHALLENGE', 'NO_SCORES_YET', 'RANK_TODAY', 'SCORE_NOT_VERIFIED', 'PREVIOUS_PERIOD'];
 
+// And the account's: the warning before leaving an account, and the games waiting to be sent.
+const ACCOUNT_KEYS: readonly MessageKey[] = [
+  'SWITCH_WARNING_TITLE', 'SWITCH_WARNING_MSG', 'SWITCH_KEEP', 'SWITCH_MERGE', 'PROFILE_KEEP_FIRST', 'WAITING_TO_SEND',
+  'WAITING_SENT_LATER',
+];
+
 const DICTIONARIES: ReadonlyArray<[string, Dictionary]> = [
   ['english', english],
   ['french', french],
@@ -230,8 +236,13 @@ describe('the three dictionaries', () => {
     expect(arabic[key]).toMatch(/^[\u0600-\u06FF ():]+$/);
   });
 
+  it.each(ACCOUNT_KEYS)('translate the account text %s into French and into Arabic script', (key) => {
+    expect(french[key]).not.toBe(english[key]);
+    expect(arabic[key]).toMatch(/^[\u0600-\u06FF ()،:.]+$/);
+  });
+
   it.each(DICTIONARIES)('%s holds exactly those keys, none of them empty', (_, dictionary) => {
-    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS, ...DUEL_KEYS, ...LEADERBOARD_KEYS].sort());
+    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS, ...DUEL_KEYS, ...LEADERBOARD_KEYS, ...ACCOUNT_KEYS].sort());
     const blank = Object.entries(dictionary).filter(([, text]) => text.trim() === '');
     expect(blank).toEqual([]);
   });

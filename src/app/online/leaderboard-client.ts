@@ -64,6 +64,15 @@ export class LeaderboardClient {
     return id === undefined ? [] : this.waiting.of(id);
   }
 
+  /**
+   * The games to list as waiting: those of the signed-in account but the one the result card offers
+   * to send, unless its send found no server.
+   */
+  get waitingList(): WaitingGame[] {
+    const offered = this.sendState !== 'failed' ? this.ended : null;
+    return this.waitingGames.filter((g) => g !== offered);
+  }
+
   /** The server may answer again: a ticket for the next game, and the games that wait are sent. */
   async networkBack(): Promise<void> {
     await this.waiting.load();

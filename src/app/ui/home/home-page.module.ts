@@ -39,6 +39,7 @@ import {
 } from 'ionicons/icons';
 import { AnswerKeypadComponent } from '../answer-keypad/answer-keypad.component';
 import { FigureTilesComponent } from '../figure-tiles/figure-tiles.component';
+import { WaitingGamesComponent } from '../waiting-games/waiting-games.component';
 import { GetReadyComponent } from '../get-ready/get-ready.component';
 import { MatchGetReadyComponent } from '../match-view/match-get-ready.component';
 import { MatchHalfComponent } from '../match-view/match-half.component';
@@ -120,6 +121,7 @@ addIcons({
     ResultOverviewComponent,
     StatsViewComponent,
     FigureTilesComponent,
+    WaitingGamesComponent,
     SettingsViewComponent,
     ProfileViewComponent,
     OnlineViewComponent,

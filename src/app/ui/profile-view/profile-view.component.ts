@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { COUNTRY_CODES, countryFlag, countryName } from '../../core/countries';
 import { MessageKey } from '../../i18n/en';
-import { AccountRefusal } from '../../online/account-service';
+import { AccountRefusal, SWITCH_KEPT } from '../../online/account-service';
 import { refusalMessageKey } from '../../online/refusal-message';
 import type { HomePage } from '../home/home.page';
 
@@ -110,6 +110,12 @@ export class ProfileViewComponent {
     if (refusal === null) {
       this.password = '';
       this.emailNote = { key: register ? 'PROFILE_REGISTERED' : 'PROFILE_SIGNED_IN', ok: true };
+    } else if (refusal === SWITCH_KEPT) {
+      // The player keeps the account they are on: the form turns to attaching an e-mail to it.
+      this.emailMode = 'register';
+      this.email = '';
+      this.password = '';
+      this.emailNote = { key: 'PROFILE_KEEP_FIRST', ok: true };
     } else {
       this.emailNote = this.refusalNote(refusal);
     }

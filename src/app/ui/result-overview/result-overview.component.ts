@@ -34,7 +34,7 @@ export interface ResultOverviewPage {
   play(): void;
   shareScore(elementId: string, newLevel: boolean): unknown;
   /** The send of a ticketed game to the boards, and the rank it reached. */
-  readonly leaderboards: Pick<LeaderboardClient, 'sendState' | 'rankReached' | 'send'>;
+  readonly leaderboards: Pick<LeaderboardClient, 'sendState' | 'rankReached' | 'send' | 'waitingList'>;
   openLeaderboards(): void;
 }
 

@@ -137,6 +137,8 @@ export function createServices(
     () => void progress.sync(),
     () => undefined,
   );
+  // Another device may have played meanwhile: the progress is synced when the app comes back.
+  platform.activity.onChange((active) => active && void progress.sync());
   platform.network.onConnect(() => {
     duel.networkBack();
     void leaderboards.networkBack();

@@ -58,10 +58,13 @@ export class LeaderboardClient {
     });
   }
 
-  /** The games of the signed-in account waiting to be sent, the game just ended included. */
+  /**
+   * The games waiting to be sent, the game just ended included: the signed-in account's, or every one
+   * on the device while no sign-in has answered yet.
+   */
   get waitingGames(): WaitingGame[] {
     const id = this.account.account?.id;
-    return id === undefined ? [] : this.waiting.of(id);
+    return id === undefined ? this.waiting.games : this.waiting.of(id);
   }
 
   /**
@@ -84,7 +87,8 @@ export class LeaderboardClient {
   /** Sends every waiting game of the signed-in account, oldest first, until the server stops answering. */
   async sendWaiting(): Promise<void> {
     await this.waiting.load();
-    for (const game of this.waitingGames) {
+    const id = this.account.account?.id;
+    for (const game of id === undefined ? [] : this.waiting.of(id)) {
       const answered = game === this.ended ? await this.send() : await this.submit(game);
       if (answered === 'failed') return;
     }

@@ -122,6 +122,32 @@ describe('the progress kept on the account', () => {
     expect(other.coins()).toBe(6);
   });
 
+  it('counts nothing twice nor loses it when the app is closed while the records take the account amounts', async () => {
+    for (const landed of [false, true]) {
+      const server = new MemoryGameServer();
+      const phone = await phoneWithAccount(server);
+      const tablet = device(server);
+      await tablet.account.signIn();
+      await tablet.account.signInWithEmail(EMAIL, PASSWORD);
+      await tablet.sync.sync();
+      tablet.records.progress.amounts.coins += 25;
+      await tablet.sync.sync();
+
+      // The phone's records take 325 coins, or not, and the app is closed before the sync ends.
+      phone.records.apply = async (progress) => {
+        if (landed) phone.records.progress = structuredClone(progress);
+        throw new Error('closed');
+      };
+      expect(await phone.sync.sync()).toBe(false);
+      const reopened = new ProgressSync(new AccountService(server, phone.store, newId), phone.store, new Records(), new ManualClock(), newId, Promise.resolve(true));
+      const records = (reopened as unknown as { records: Records }).records;
+      records.progress = structuredClone(phone.records.progress);
+      expect(await reopened.sync()).toBe(true);
+      await tablet.sync.sync();
+      expect([landed, records.progress.amounts.coins, tablet.coins()]).toEqual([landed, 325, 325]);
+    }
+  });
+
   it('sends nothing while the records are unread, which would look like every coin spent', async () => {
     const server = new MemoryGameServer();
     await phoneWithAccount(server);

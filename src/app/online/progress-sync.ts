@@ -42,6 +42,12 @@ interface SyncState {
   account: string;
   ledger: DeviceLedger | null;
   start: 'merge' | 'adopt' | null;
+  /**
+   * Set while the records are being given the account's amounts: what they held (`from`), what they
+   * are given (`to`) and the amounts agreed once they hold them. The records are stored apart from
+   * this state, so a sync cut off between the two finds here which of them it reached.
+   */
+  applying: { from: Record<Counted, number>; to: Record<Counted, number>; agreed: Record<Counted, number> } | null;
 }
 
 function readLedger(value: unknown): DeviceLedger | null {
@@ -55,11 +61,33 @@ function readLedger(value: unknown): DeviceLedger | null {
   };
 }
 
+function readAmounts(value: unknown): Record<Counted, number> | null {
+  if (!isJsonObject(value)) return null;
+  return Object.fromEntries(COUNTED.map((c) => [c, readCount(value[c], 0)])) as Record<Counted, number>;
+}
+
+function readApplying(value: unknown): SyncState['applying'] {
+  if (!isJsonObject(value)) return null;
+  const [from, to, agreed] = [readAmounts(value['from']), readAmounts(value['to']), readAmounts(value['agreed'])];
+  return from && to && agreed ? { from, to, agreed } : null;
+}
+
 function parseState(text: string | null): SyncState | null {
   const v = text === null ? null : parseJsonObject(text);
   if (!v || typeof v['device'] !== 'string' || v['device'] === '' || typeof v['account'] !== 'string') return null;
   const start = v['start'] === 'merge' || v['start'] === 'adopt' ? v['start'] : null;
-  return { device: v['device'], account: v['account'], ledger: readLedger(v['ledger']), start };
+  return { device: v['device'], account: v['account'], ledger: readLedger(v['ledger']), start, applying: readApplying(v['applying']) };
+}
+
+/**
+ * The amounts agreed after a sync cut off while it gave the records the account's amounts: each
+ * record that holds what it was given counts as given, one that still holds what it had as not.
+ */
+function settled(state: SyncState, held: Record<Counted, number>): DeviceLedger | null {
+  const { applying, ledger } = state;
+  if (!applying || !ledger) return ledger;
+  const agreed = Object.fromEntries(COUNTED.map((c) => [c, held[c] === applying.from[c] && held[c] !== applying.to[c] ? ledger.agreed[c] : applying.agreed[c]]));
+  return { lines: ledger.lines, agreed: agreed as Record<Counted, number> };
 }
 
 /** The store as the records see it: each write of one of `keys` that succeeds is told to `written`. */
@@ -133,17 +161,14 @@ export class ProgressSync {
   sync(): Promise<boolean> {
     this.timer?.cancel();
     this.timer = null;
-    this.queue = this.queue.then(
-      () => this.run(),
-      () => false,
-    );
+    this.queue = this.queue.then(() => this.run().catch(() => false));
     return this.queue;
   }
 
   private async switched(account: string, choice: SwitchChoice): Promise<void> {
     await this.load();
     const device = this.state?.device ?? this.newId();
-    this.state = { device, account, ledger: null, start: choice === 'merge' ? 'merge' : 'adopt' };
+    this.state = { device, account, ledger: null, start: choice === 'merge' ? 'merge' : 'adopt', applying: null };
     await this.save();
     await this.sync();
   }
@@ -156,9 +181,14 @@ export class ProgressSync {
     const account = this.account.account.id;
     // A device new to this account (its first sync ever, or a sign-in nobody asked about) brings its records.
     if (!this.state || this.state.account !== account) {
-      this.state = { device: this.state?.device ?? this.newId(), account, ledger: null, start: 'merge' };
+      this.state = { device: this.state?.device ?? this.newId(), account, ledger: null, start: 'merge', applying: null };
     }
     const state = this.state;
+    if (state.applying) {
+      state.ledger = settled(state, (await this.records.read()).amounts);
+      state.applying = null;
+      await this.save();
+    }
     for (let attempt = 0; attempt < 3; attempt++) {
       const read = await this.account.withSession((token) => this.account.server.readObject(token, HISTORY_COLLECTION, PROGRESS_KEY));
       if (!read.ok || this.account.account?.id !== account || this.state !== state) return false;
@@ -202,14 +232,18 @@ export class ProgressSync {
     const now = await this.records.read();
     const amounts = Object.fromEntries(COUNTED.map((c) => [c, Math.max(0, shown.amounts[c] + now.amounts[c] - held.amounts[c])]));
     const state = this.state!;
-    state.ledger = { lines: state.ledger!.lines, agreed: shown.amounts };
+    const ledger = state.ledger!;
+    state.applying = { from: now.amounts, to: amounts as Record<Counted, number>, agreed: shown.amounts };
     await this.save();
     this.applying = true;
     try {
-      await this.records.apply({ ...(replace ? shown : shownOnDevice(withDevice(progress, state.device, state.ledger.lines, now))), amounts } as DeviceProgress);
+      await this.records.apply({ ...(replace ? shown : shownOnDevice(withDevice(progress, state.device, ledger.lines, now))), amounts } as DeviceProgress);
     } finally {
       this.applying = false;
     }
+    state.ledger = { lines: ledger.lines, agreed: shown.amounts };
+    state.applying = null;
+    await this.save();
   }
 
   private load(): Promise<void> {

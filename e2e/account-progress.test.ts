@@ -1,5 +1,5 @@
 import { Browser, expect, Page, PUBLISHED_GAME_SERVER, routeGameServer, test, TestInfo } from './fixtures';
-import { answerUntilScore, tapSolvingAnswer } from './answering';
+import { answerSlowly, answerUntilScore } from './answering';
 import { saveScreenshot } from './screenshot';
 import { readStored, seedStorage } from './stored-records';
 
@@ -29,18 +29,6 @@ async function openDevice(browser: Browser, info: TestInfo, record: Record<strin
 async function openProfile(page: Page): Promise<void> {
   await page.locator('#profileBtn').click();
   await expect(page.getByTestId('profile-username')).toHaveText(/\S/);
-}
-
-/** Answers rightly until the score reads `expected`, each answer well after its question is read, as the server expects. */
-async function answerSlowly(page: Page, expected: string): Promise<void> {
-  const score = page.getByTestId('play-score');
-  await expect(async () => {
-    if ((await score.textContent())?.trim() !== expected) {
-      await page.waitForTimeout(1000);
-      await tapSolvingAnswer(page.getByTestId('play-expression'), page.locator('.answers .answer'));
-    }
-    await expect(score).toHaveText(expected, { timeout: 1000 });
-  }).toPass();
 }
 
 async function submitEmail(page: Page, mode: 'register' | 'login', email: string): Promise<void> {

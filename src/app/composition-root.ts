@@ -73,7 +73,7 @@ export function createServices(
   const showWhenFree = (show: () => void) => overlays.showWhenFree(show);
   const account = new AccountService(platform.gameServer, platform.store, platform.newId);
   // Every save point of a record the account keeps is followed by a sync of the progress.
-  let progressChanged = () => undefined as void;
+  let progressChanged: () => void = () => undefined;
   const progressStore = watchedStore(platform.store, [PLAYER_SETTINGS_KEY, TRAINING_SETTINGS_KEY, PUZZLE_SETTINGS_KEY, DUEL_RECORD_KEY], () => progressChanged());
   const player = new PlayerService(progressStore, platform.clock, settings.notificationEndpoint, showWhenFree, () => account.username);
   // The record keeps the account's name and country, and is stored with them at its next save point.

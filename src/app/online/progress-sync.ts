@@ -1,6 +1,7 @@
 import { isJsonObject, parseJsonObject } from '../core/json-object';
 import { readCount } from '../core/stored-field';
 import type { Clock, KeyValueStore, Timer } from '../platform/ports';
+import { WELCOME_GIFT_COINS, WELCOME_GIFT_EXPERIENCE } from '../player/player-service';
 import type { AccountService, SwitchChoice } from './account-service';
 import {
   AccountProgress,
@@ -107,8 +108,8 @@ export function hasProgress(p: DeviceProgress): boolean {
   const a = p.amounts;
   return (
     p.highScore > 0 ||
-    a.coins > 50 ||
-    a.experience > 50 ||
+    a.coins > WELCOME_GIFT_COINS ||
+    a.experience > WELCOME_GIFT_EXPERIENCE ||
     a.trophies > 0 ||
     a.trainingScore > 0 ||
     a.duelsPlayed > 0 ||

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryGameServer } from '../platform/testing/memory-game-server';
 import { MemoryStore } from '../platform/testing/memory-store';
 import { StatsService } from '../stats/stats-service';
@@ -48,6 +48,24 @@ describe('the history copy on the game server', () => {
     expect(delivered.map((g) => (g as { s: number }).s)).toEqual([30, 45]);
     // The copy is shown, not stored on the device.
     expect(tablet.store.data.has('qgp')).toBe(false);
+  });
+
+  it("shows a device with a history of its own the account's other games too, without storing them", async () => {
+    const server = new MemoryGameServer();
+    const phone = device(server);
+    await phone.account.signIn();
+    await phone.account.registerEmail('ana@example.com', 'long enough');
+    phone.copy.write([entry(1), entry(3)]);
+    await phone.copy.settled();
+
+    const tablet = device(server);
+    tablet.store.data.set('qgp', JSON.stringify([entry(2)]));
+    await tablet.account.signIn();
+    expect(await tablet.account.signInWithEmail('ana@example.com', 'long enough')).toBeNull();
+    let delivered: readonly unknown[] = [];
+    tablet.stats.getOverAllStats().subscribe((games) => (delivered = games));
+    await vi.waitFor(() => expect(delivered.map((g) => (g as { id: number }).id)).toEqual([1, 2, 3]));
+    expect(JSON.parse(tablet.store.data.get('qgp')!)).toHaveLength(1);
   });
 
   it('delivers nothing when the server cannot be reached', async () => {

@@ -1,6 +1,7 @@
 import { valueRefusal } from '../core/json-value';
 import { GameServerObject } from '../platform/ports';
 import { GameHistoryCopy } from '../stats/game-history-copy';
+import { unionByGame } from '../stats/played-game';
 import { AccountService } from './account-service';
 
 export const HISTORY_COLLECTION = 'qs';
@@ -32,21 +33,6 @@ export function latestThatFit(games: readonly unknown[], limit = OBJECT_BYTES): 
     kept.push(game);
   }
   return kept.reverse();
-}
-
-/** An entry's identity across devices: a game started at one moment with one number. */
-const identity = (game: unknown) => {
-  const g = (game ?? {}) as { id?: unknown; dts?: unknown };
-  return `${String(g.id)}@${String(g.dts)}`;
-};
-
-/** This device's history, with the games only the other copy holds placed by their start time. */
-function merged(local: readonly unknown[], other: readonly unknown[]): unknown[] {
-  const known = new Set(local.map(identity));
-  const extra = other.filter((game) => !known.has(identity(game)));
-  if (extra.length === 0) return [...local];
-  const start = (game: unknown) => Number((game as { dts?: unknown })?.dts) || 0;
-  return [...local, ...extra].sort((a, b) => start(a) - start(b));
 }
 
 function gamesOf(objects: readonly GameServerObject[]): unknown[] | null {
@@ -104,11 +90,11 @@ export class ServerHistoryCopy implements GameHistoryCopy {
     if (owner !== null && current !== owner) return;
     if (this.version === null) await this.read();
     if (this.version === null) return;
-    const first = await this.put(merged(games, this.seen), current);
+    const first = await this.put(unionByGame(games, this.seen), current);
     if (!first || first.ok || first.refusal.error !== 'VERSION_CONFLICT') return;
     const theirs = await this.read();
     if (theirs === null) return;
-    await this.put(merged(games, theirs), current);
+    await this.put(unionByGame(games, theirs), current);
   }
 
   private async put(games: unknown[], owner: string | undefined) {

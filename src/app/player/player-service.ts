@@ -5,8 +5,8 @@ import { defaultPlayerSettings, DEFAULT_NOTIFICATION_ENDPOINT, parsePlayerSettin
 export const PLAYER_SETTINGS_KEY = 'qs_ps';
 
 export const WELCOME_GIFT_DELAY_MS = 5000;
-const WELCOME_GIFT_EXPERIENCE = 50;
-const WELCOME_GIFT_COINS = 50;
+export const WELCOME_GIFT_EXPERIENCE = 50;
+export const WELCOME_GIFT_COINS = 50;
 const WELCOME_GIFT_SECONDS = 5;
 
 const SINGLETON_MESSAGE = '[Player]: trying to create multiple instances,\n' + ' '.repeat(8) + 'but this service should be a singleton.';

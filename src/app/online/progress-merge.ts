@@ -165,8 +165,23 @@ export function noteChanges(ledger: DeviceLedger, amounts: Record<Counted, numbe
 /** The account's progress with a device's lines and bests merged in. */
 export function withDevice(progress: AccountProgress, device: string, lines: Record<Counted, LedgerLine>, held: DeviceProgress): AccountProgress {
   const own = emptyProgress();
-  for (const c of COUNTED) own.ledgers[c] = { [device]: lines[c] };
+  // A line with nothing on it is left out: a device that has done nothing adds nothing to the copy.
+  for (const c of COUNTED) own.ledgers[c] = lines[c][0] === 0 && lines[c][1] === 0 ? {} : { [device]: lines[c] };
   return mergeProgress(progress, { ...own, highScore: held.highScore, level: held.level, training: held.training, puzzles: held.puzzles, duels: held.duels });
+}
+
+/** Whether two devices show the same progress. */
+export function sameOnDevice(a: DeviceProgress, b: DeviceProgress): boolean {
+  const shape = (p: DeviceProgress) =>
+    JSON.stringify([
+      COUNTED.map((c) => p.amounts[c]),
+      p.highScore,
+      p.level,
+      p.training.map((t) => [t.l, t.lsc, t.lst]),
+      [p.puzzles.g, p.puzzles.p].map((k) => [k.l, k.st, k.d, k.ds]),
+      p.duels.map((r) => [r.at, r.opponent, r.won]),
+    ]);
+  return shape(a) === shape(b);
 }
 
 /** What the device shows of the account's progress. */

@@ -14,6 +14,7 @@ import {
   noAmounts,
   noteChanges,
   readProgress,
+  sameOnDevice,
   shownOnDevice,
   withDevice,
 } from './progress-merge';
@@ -234,13 +235,17 @@ export class ProgressSync {
     const amounts = Object.fromEntries(COUNTED.map((c) => [c, Math.max(0, shown.amounts[c] + now.amounts[c] - held.amounts[c])]));
     const state = this.state!;
     const ledger = state.ledger!;
-    state.applying = { from: now.amounts, to: amounts as Record<Counted, number>, agreed: shown.amounts };
-    await this.save();
-    this.applying = true;
-    try {
-      await this.records.apply({ ...(replace ? shown : shownOnDevice(withDevice(progress, state.device, ledger.lines, now))), amounts } as DeviceProgress);
-    } finally {
-      this.applying = false;
+    const target = { ...(replace ? shown : shownOnDevice(withDevice(progress, state.device, ledger.lines, now))), amounts } as DeviceProgress;
+    // Records that already show it are not written: a save of theirs is a save point of the player's.
+    if (!sameOnDevice(target, now)) {
+      state.applying = { from: now.amounts, to: target.amounts, agreed: shown.amounts };
+      await this.save();
+      this.applying = true;
+      try {
+        await this.records.apply(target);
+      } finally {
+        this.applying = false;
+      }
     }
     state.ledger = { lines: ledger.lines, agreed: shown.amounts };
     state.applying = null;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryGameServer } from '../platform/testing/memory-game-server';
 import { MemoryStore } from '../platform/testing/memory-store';
 import { CREDENTIAL_KEY, SESSION_KEY } from './account-records';
-import { AccountService, UNREACHABLE } from './account-service';
+import { AccountService, SWITCH_KEPT, UNREACHABLE } from './account-service';
 
 let ids = 0;
 const newId = () => `device${String(++ids).padStart(26, '0')}`;
@@ -137,5 +137,30 @@ describe('AccountService with e-mail', () => {
     expect(await second.signInWithEmail('ana@example.com', 'wrong password')).toBe('INCORRECT_CREDENTIALS');
     expect(await second.signInWithEmail(' ana@example.com ', 'long enough')).toBeNull();
     expect(second.account?.id).toBe(first.account?.id);
+  });
+});
+
+describe('AccountService changing account', () => {
+  it('asks before leaving, tells each change of account once with the choice, and keeps the account when asked to', async () => {
+    const server = new MemoryGameServer();
+    const owner = setUp(new MemoryStore(), server).account;
+    await owner.signIn();
+    await owner.registerEmail('ana@example.com', 'long enough');
+
+    const { account } = setUp(new MemoryStore(), server);
+    const changes: string[] = [];
+    account.onSwitch((from, to, choice) => changes.push(`${from.id}>${to.id}:${choice}`));
+    const answers: ('keep' | 'merge')[] = ['keep', 'merge', 'merge'];
+    account.beforeSwitch = async () => answers.shift()!;
+    await account.signIn();
+    await account.changeUsername('Sam_1');
+    const own = account.account!.id;
+
+    expect(await account.signInWithEmail('ana@example.com', 'long enough')).toBe(SWITCH_KEPT);
+    expect(account.account!.id).toBe(own);
+    // A refused sign-in changes nothing.
+    expect(await account.signInWithEmail('ana@example.com', 'wrong password')).toBe('INCORRECT_CREDENTIALS');
+    expect(await account.signInWithEmail('ana@example.com', 'long enough')).toBeNull();
+    expect(changes).toEqual([`${own}>${owner.account!.id}:merge`]);
   });
 });

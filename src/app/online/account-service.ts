@@ -80,10 +80,13 @@ export class AccountService {
   /** Signs this device in to the account registered with the address; null when done, else the reason. */
   async signInWithEmail(email: string, password: string): Promise<AccountRefusal | null> {
     await this.load();
-    if (!(await this.mayLeave())) return SWITCH_KEPT;
+    if (!(await this.confirmLeaving())) return SWITCH_KEPT;
     const deviceId = this.deviceId();
     const answer = await this.server.signInEmail(email.trim(), password, deviceId);
-    if (!answer.ok) return answer.refusal.error;
+    if (!answer.ok) {
+      this.switchChoice = 'left';
+      return answer.refusal.error;
+    }
     this.accept(deviceId, answer.body);
     return null;
   }
@@ -108,8 +111,11 @@ export class AccountService {
     this.switchListeners.push(listener);
   }
 
-  /** Asks what becomes of the progress before leaving the current account; false when the player keeps it. */
-  private async mayLeave(): Promise<boolean> {
+  /**
+   * Asks what becomes of the progress before leaving the current account; false when the player keeps
+   * it. Every operation that moves the device to another account calls it first.
+   */
+  async confirmLeaving(): Promise<boolean> {
     const leaving = this.account;
     this.switchChoice = leaving ? await this.beforeSwitch(leaving) : 'left';
     return this.switchChoice !== 'keep';

@@ -68,6 +68,8 @@ export default defineConfig({
         QUORBS_DATA_DIR: process.env['E2E_GAME_SERVER_DATA'],
         QUORBS_RATE_ADDRESS: '100000',
         QUORBS_RATE_SIGN_IN: '100000',
+        // Every test's browsers come from loopback.
+        QUORBS_CONNECTIONS_PER_ADDRESS: '100000',
         QUORBS_LOG_LEVEL: 'warn',
         // The published build calls it from the page's origin, as it calls its server on the internet.
         QUORBS_ALLOWED_ORIGINS: `http://127.0.0.1:${PORT}`,

@@ -179,6 +179,8 @@ async function step(duels: number, playingOf?: (pair: number) => [Playing, Playi
     QUORBS_SESSION_SECRET: randomBytes(32).toString('hex'),
     QUORBS_RATE_ADDRESS: '1000000',
     QUORBS_RATE_SIGN_IN: '1000000',
+    // Every client comes from loopback.
+    QUORBS_CONNECTIONS_PER_ADDRESS: '1000000',
     QUORBS_LOG_LEVEL: 'error',
   });
   const players: BenchPlayer[] = [];

@@ -2,7 +2,10 @@
 // verification, on one core: one process, one thread), and the rank and around-me reads of a board of
 // one million entries, on PostgreSQL alone and with Redis. Budget: verification under 2 ms a game;
 // rank p99 under 5 ms with Redis. The board is filled in SQL (generate_series) and Redis is filled from
-// it by the ranks' own rebuild (pipelined ZADD), so the fill stays within seconds.
+// it by the ranks' own catch-up (pages of entries in Lua), so the fill stays within seconds. Then Redis is
+// emptied and filled again in the background while players read the board and send scores (each a whole
+// submission: ticket, replay, answer model, filing): the p99 of both while the refill runs, when reads
+// come from PostgreSQL, beside the same once Redis holds the board again.
 import { randomInt } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { Redis } from 'ioredis';
@@ -10,6 +13,7 @@ import { judgeAnswers } from '../server/fair-play/answer-model';
 import { honest, honestPlayer, playSimulated, SimulatedGame } from '../server/fair-play/testing/simulated-players';
 import { periodAt } from '../server/leaderboards/periods';
 import { RedisRanks } from '../server/leaderboards/redis-ranks';
+import { IssuedTicket, LeaderboardService } from '../server/leaderboards/leaderboard-service';
 import { replayGame } from '../server/leaderboards/replay';
 import { SqlRanks } from '../server/leaderboards/sql-ranks';
 import type { RankIndex } from '../server/leaderboards/rank-index';
@@ -121,9 +125,10 @@ async function ranks(): Promise<void> {
     if (redis) {
       const index = new RedisRanks(redis, db, { now: () => Date.now() }, 'bench:board');
       fillStart = performance.now();
-      await index.rank(where, ids[0]);
-      console.log(` Redis filled from PostgreSQL on the first read in ${((performance.now() - fillStart) / 1000).toFixed(1)} s`);
+      await index.catchUp(where);
+      console.log(` Redis filled from PostgreSQL in ${((performance.now() - fillStart) / 1000).toFixed(1)} s`);
       await measure('with Redis', index, QUERIES);
+      await duringRefill(db, redis, index, ids);
     } else {
       console.log(' with Redis: redis-server not installed, skipped');
     }
@@ -133,6 +138,63 @@ async function ranks(): Promise<void> {
     await redisServer?.stop();
     cluster.remove();
   }
+}
+
+/** An emptied Redis refilled while a few players each read the board and send scores in turn: the p99 of both, then and after. */
+async function duringRefill(db: PostgresDatabase, redis: Redis, index: RedisRanks, ids: string[]): Promise<void> {
+  const PLAYERS = 8;
+  const GAMES = 600;
+  // Tickets given an hour ago, so that every game fits in the time since.
+  const clock = { at: Date.now() - 3_600_000, now: () => clock.at };
+  const service = new LeaderboardService(db, clock, index, async () => 'fr');
+  const players = ids.slice(0, PLAYERS);
+  const games: { accountId: string; ticket: IssuedTicket; game: SimulatedGame }[] = [];
+  for (let i = 0; i < GAMES; i++) {
+    const accountId = players[i % PLAYERS];
+    const ticket = await service.issueTicket(accountId, false);
+    games.push({ accountId, ticket, game: playSimulated(ticket.seed, honest(honestPlayer(1 + (i % 4), 10))) });
+  }
+  clock.at = Date.now();
+  const day = periodAt('day', clock.at);
+  const where = { board: 'timed' as const, period: `day:${day.key}`, start: day.start, end: day.end };
+
+  // Half the games are sent while the refill runs, half once it is done.
+  const pools = [games.filter((_, i) => i % 2 === 0), games.filter((_, i) => i % 2 === 1)];
+  const load = async (pool: typeof games, until: (reads: number) => boolean) => {
+    const reads: number[] = [];
+    const sends: number[] = [];
+    let failures = 0;
+    const timedCall = async (into: number[], call: () => Promise<unknown>) => {
+      const start = performance.now();
+      await call().catch(() => failures++);
+      into.push(performance.now() - start);
+    };
+    await Promise.all(
+      players.map(async (accountId, p) => {
+        for (let turn = 0; !until(reads.length); turn++) {
+          await timedCall(reads, () => service.read(accountId, 'timed', 'day', false, null));
+          const next = pool.findIndex((g) => g.accountId === accountId);
+          if (next >= 0 && turn % 2 === p % 2) {
+            const [{ ticket, game }] = pool.splice(next, 1);
+            await timedCall(sends, () => service.submit(accountId, ticket.id, game.score, game.log));
+          }
+        }
+      }),
+    );
+    const p99 = (times: number[]) => (times.length ? percentile(times.sort((a, b) => a - b), 99).toFixed(1) : '-');
+    return `board reads p99 ${p99(reads)} ms (${reads.length}), score sends p99 ${p99(sends)} ms (${sends.length}), ${failures} failed`;
+  };
+
+  await redis.flushall();
+  const refillStart = performance.now();
+  let refilled = false;
+  const refill = index.catchUp(where).finally(() => (refilled = true));
+  const during = await load(pools[0], () => refilled);
+  const ok = await refill;
+  const seconds = ((performance.now() - refillStart) / 1000).toFixed(1);
+  console.log(` Redis emptied and refilled in the background in ${seconds} s${ok ? '' : ' (the refill failed)'}, ${PLAYERS} players reading and sending meanwhile:`);
+  console.log(`  while the refill runs (reads from PostgreSQL): ${during}`);
+  console.log(`  once Redis holds the board again: ${await load(pools[1], (reads) => reads >= 2_000)}`);
 }
 
 export async function run(): Promise<void> {

@@ -6,11 +6,13 @@
 // - paced: each connection sends 10 requests a second (2,000 a second in all), the connections'
 //   seconds staggered over one second, which is how 200 connected players load a server.
 // The server runs in processes of its own, as in production, so the load generator does not share
-// their event loop. Budget: p99 < 20 ms for reads and writes on PostgreSQL.
+// their event loop. Budget: p99 < 20 ms for reads and writes on PostgreSQL. Before the load, the
+// resident memory of an idle server process on the embedded engine, on its first start (a new data
+// folder) and on a restart, and again after the load.
 import autocannon from 'autocannon';
 import { ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../scripts/free-port.mjs';
@@ -51,6 +53,8 @@ async function startServer(env: Record<string, string>): Promise<{ url: string; 
       QUORBS_RATE_ADDRESS: '100000000',
       QUORBS_RATE_ACCOUNT: '100000000',
       QUORBS_RATE_SIGN_IN: '100000000',
+      // Every client comes from loopback.
+      QUORBS_CONNECTIONS_PER_ADDRESS: '1000000',
       QUORBS_LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -67,6 +71,31 @@ async function startServer(env: Record<string, string>): Promise<{ url: string; 
   }
   child.kill();
   throw new Error('the server did not answer within 30 s');
+}
+
+/** The resident memory of a process, in MB (Linux). */
+function residentMegabytes(pid: number): number {
+  const kilobytes = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
+  return Math.round(kilobytes / 1024);
+}
+
+const IDLE_SECONDS = 5;
+
+async function stopServer(child: ChildProcess): Promise<void> {
+  child.kill('SIGTERM');
+  await new Promise((resolve) => child.once('exit', resolve));
+}
+
+/** An idle server's resident memory on the embedded engine: started on a new data folder, then again on it. */
+async function idleMemory(dataDir: string): Promise<string> {
+  const figures: string[] = [];
+  for (const start of ['first start', 'restart']) {
+    const { child } = await startServer({ QUORBS_DATA_DIR: dataDir, DATABASE_URL: '' });
+    await new Promise((resolve) => setTimeout(resolve, IDLE_SECONDS * 1000));
+    figures.push(`${start} ${residentMegabytes(child.pid!)} MB`);
+    await stopServer(child);
+  }
+  return `embedded (PGlite) resident memory, idle ${IDLE_SECONDS} s after start: ${figures.join(', ')}`;
 }
 
 async function prepareAccounts(url: string): Promise<Account[]> {
@@ -135,7 +164,7 @@ async function refreshVersions(url: string, accounts: Account[]): Promise<void> 
   );
 }
 
-async function measure(engine: string, env: Record<string, string>): Promise<Row[]> {
+async function measure(engine: string, env: Record<string, string>, memory: string[]): Promise<Row[]> {
   const { url, child } = await startServer(env);
   try {
     const rows: Row[] = [];
@@ -172,10 +201,10 @@ async function measure(engine: string, env: Record<string, string>): Promise<Row
       await refreshVersions(url, accounts);
       rows.push(await drive(engine, 'object read', load, objectUrl, read));
     }
+    if (!env['QUORBS_WORKERS']) memory.push(`${engine} resident memory after the load: ${residentMegabytes(child.pid!)} MB (the server process)`);
     return rows;
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await stopServer(child);
   }
 }
 
@@ -194,9 +223,11 @@ function print(rows: Row[]): void {
 
 export async function run(): Promise<void> {
   const rows: Row[] = [];
+  const memory: string[] = [];
   const dataDir = mkdtempSync(join(tmpdir(), 'quorbs-bench-data-'));
   try {
-    rows.push(...(await measure('embedded (PGlite)', { QUORBS_DATA_DIR: dataDir, DATABASE_URL: '' })));
+    memory.push(await idleMemory(join(dataDir, 'idle')));
+    rows.push(...(await measure('embedded (PGlite)', { QUORBS_DATA_DIR: dataDir, DATABASE_URL: '' }, memory)));
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
@@ -204,8 +235,8 @@ export async function run(): Promise<void> {
   if (bin) {
     const cluster = await startPostgresCluster(bin, { durable: true });
     try {
-      rows.push(...(await measure('PostgreSQL 15, 1 process', { DATABASE_URL: cluster.url() })));
-      rows.push(...(await measure('PostgreSQL 15, 4 processes', { DATABASE_URL: cluster.url(), QUORBS_WORKERS: '4' })));
+      rows.push(...(await measure('PostgreSQL 15, 1 process', { DATABASE_URL: cluster.url() }, memory)));
+      rows.push(...(await measure('PostgreSQL 15, 4 processes', { DATABASE_URL: cluster.url(), QUORBS_WORKERS: '4' }, memory)));
     } finally {
       cluster.remove();
     }
@@ -214,4 +245,5 @@ export async function run(): Promise<void> {
   }
   console.log(`${CONNECTIONS} connections, ${SECONDS} s per measurement, loopback; load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`);
   print(rows);
+  for (const line of memory) console.log(line);
 }

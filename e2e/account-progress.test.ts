@@ -233,7 +233,8 @@ test.describe('progress on the account', () => {
       await goOffline(page, false, true);
       await page.reload();
       await page.locator('#statsBtn').click();
-      await expect.poll(async () => ((await readStored(page, 'qs_wg')) as { games: unknown[] } | null)?.games.length).toBe(0);
+      // Nothing left to send: the record is gone.
+      await expect.poll(() => readStored(page, 'qs_us')).toBeNull();
       await expect(waiting).toHaveCount(0);
       await page.context().close();
     });

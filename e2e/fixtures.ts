@@ -20,9 +20,10 @@ function localGameServer(): string {
 /**
  * Sends the published build's game server traffic, HTTP and WebSocket, to the server of this run. The
  * page still speaks to another origin, so the server's CORS rules are played as on the open internet.
- * `through` names another local address (a proxy in front of the server) for one device.
+ * `through` names another local address (a proxy in front of the server) for one device; `sockets`
+ * gathers the URLs of the WebSockets the pages open.
  */
-export async function routeGameServer(context: BrowserContext, through = localGameServer()): Promise<void> {
+export async function routeGameServer(context: BrowserContext, through = localGameServer(), sockets: string[] = []): Promise<void> {
   await context.route(`${PUBLISHED_GAME_SERVER}/**`, async (route) => {
     const url = new URL(route.request().url());
     try {
@@ -53,6 +54,7 @@ export async function routeGameServer(context: BrowserContext, through = localGa
     });
   });
   await context.routeWebSocket(new RegExp(`^wss://${new URL(PUBLISHED_GAME_SERVER).host}/`), (page) => {
+    sockets.push(page.url());
     const url = new URL(page.url());
     const server = new WebSocket(`ws://${through}${url.pathname}${url.search}`);
     const waiting: (string | Buffer)[] = [];

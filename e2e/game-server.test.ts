@@ -1,5 +1,6 @@
 import { Browser, expect, Page, routeGameServer, test, TestInfo } from './fixtures';
 import { answerUntilScore } from './answering';
+import { shownFlag } from './flags';
 import { saveScreenshot } from './screenshot';
 import { readStored, seedStorage } from './stored-records';
 
@@ -24,26 +25,6 @@ async function freshDevice(browser: Browser, page: Page): Promise<Page> {
 async function openProfile(page: Page): Promise<void> {
   await page.locator('#profileBtn').click();
   await expect(page.getByTestId('profile-username')).toHaveText(/\S/);
-}
-
-/** How many strongly coloured pixels the text has when drawn as the page draws the flag: a missing glyph draws none. */
-function colouredPixels(page: Page, text: string): Promise<number> {
-  return page.evaluate((flag) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 64;
-    const ctx = canvas.getContext('2d')!;
-    ctx.font = `48px ${getComputedStyle(document.querySelector('[data-testid="profile-flag"]')!).fontFamily}`;
-    ctx.textBaseline = 'top';
-    ctx.fillText(flag, 4, 4);
-    const { data } = ctx.getImageData(0, 0, 64, 64);
-    let count = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]];
-      if (a > 200 && Math.max(r, g, b) - Math.min(r, g, b) > 80) count++;
-    }
-    return count;
-  }, text);
 }
 
 test.describe('game server', () => {
@@ -141,8 +122,11 @@ test.describe('game server', () => {
 
       await page.locator('#countrySelect').selectOption('dz');
       await expect(page.getByTestId('profile-country')).toHaveText(texts.country);
-      await expect(page.getByTestId('profile-flag')).toHaveText('\u{1F1E9}\u{1F1FF}');
-      expect(await colouredPixels(page, '\u{1F1E9}\u{1F1FF}')).toBeGreaterThan(100);
+      // The flag is a picture of its own, drawn in colour with no emoji font, named by its country.
+      const flag = await shownFlag(page.getByTestId('profile-flag'));
+      expect(flag).toEqual({ country: 'dz', name: texts.country, colouredPixels: expect.any(Number) });
+      expect(flag.colouredPixels).toBeGreaterThan(1000);
+      await expect(page.getByRole('img', { name: texts.country })).toBeVisible();
       await saveScreenshot(page, info, `profile-country-${language}`);
 
       // The name is the record's too, and the play screen shows it.

@@ -1,12 +1,13 @@
 import { expect, test } from './fixtures';
 import { answerSlowly } from './answering';
+import { shownFlag } from './flags';
+import { chooseCountry } from './profile';
 import { saveScreenshot } from './screenshot';
 import { seedStorage } from './stored-records';
 
 // A ticketed timed game against the real game server: played, sent, replayed by the server, and found
 // on the day's board with the rank the result card gave and the player's flag.
 
-const ALGERIA_FLAG = '\u{1F1E9}\u{1F1FF}';
 const EASTERN = /^[\u0660-\u0669]+$/;
 
 for (const lang of [
@@ -19,12 +20,7 @@ for (const lang of [
     await seedStorage(page, { qs_ps: { coinsCount: 40, experience: 10, music: false, selectedLanguage: lang.code, selectedNumerals: lang.numerals } });
     // Ads that never load: the interstitial due at a game's end stays out of the way.
     await page.goto('/?ads=fail');
-    await page.locator('#profileBtn').click();
-    await expect(page.getByTestId('profile-username')).toHaveText(/\S/);
-    const username = (await page.getByTestId('profile-username').textContent())!.trim();
-    await page.locator('#countrySelect').selectOption('dz');
-    await expect(page.getByTestId('profile-country')).toHaveText(lang.country);
-    await page.locator('#profileCloseBtn').click();
+    const username = await chooseCountry(page, 'dz', lang.country);
 
     await page.locator('#playBtn').click();
     await expect(page.locator('#playContainer')).toBeVisible({ timeout: 4000 });
@@ -45,7 +41,7 @@ for (const lang of [
     const me = page.getByTestId('board-me');
     await expect(me.getByTestId('board-rank')).toHaveText(reached);
     await expect(me.getByTestId('board-username')).toHaveText(username);
-    await expect(me.getByTestId('board-flag')).toHaveText(ALGERIA_FLAG);
+    expect(await shownFlag(me.getByTestId('board-flag'))).toMatchObject({ country: 'dz', name: lang.country });
     await expect(me.getByTestId('board-country')).toHaveText(lang.country);
     await expect(me.getByTestId('board-score')).toHaveText(lang.score);
     await expect(me).toBeInViewport();
@@ -55,8 +51,8 @@ for (const lang of [
     await page.locator('#boardScopeCountry').click();
     await expect(page.locator('#boardScopeCountry')).toHaveAttribute('aria-pressed', 'true');
     await expect(me.getByTestId('board-username')).toHaveText(username);
-    const flags = await page.getByTestId('board-flag').allTextContents();
-    expect(new Set(flags)).toEqual(new Set([ALGERIA_FLAG]));
+    const flags = await page.getByTestId('board-flag').locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).alt));
+    expect(new Set(flags)).toEqual(new Set([lang.country]));
 
     // Yesterday's board: this run's server began today, so nobody is on it.
     await page.locator('#boardPrevious').click();
@@ -90,6 +86,7 @@ for (const lang of [
       await page.locator('#playChallengeBtn').click();
       await expect(page.getByTestId('get-ready-note')).toHaveText(label);
       await expect(page.getByTestId('get-ready-detail')).toHaveCount(attempt === 'practice' ? 1 : 0);
+      if (attempt === 'practice') await saveScreenshot(page, info, `daily-get-ready-practice-${lang.code}`);
       await expect(page.locator('#playContainer')).toBeVisible({ timeout: 4000 });
       await expect(page.getByTestId('play-challenge')).toHaveText(label);
       await expect(page.getByTestId('play-challenge')).toBeInViewport();
@@ -130,6 +127,6 @@ test('a send the server refuses says it was not verified, and why', async ({ pag
   await page.locator('#reviveNo').click();
   await page.locator('#sendScoreBtn').click();
   await expect(page.getByTestId('result-send-note')).toHaveText('This game could not be verified: its score was not filed');
-  await expect(page.getByTestId('result-send-reason')).toHaveText('The game’s record does not lead to the score sent'.replace('’', "'"));
+  await expect(page.getByTestId('result-send-reason')).toHaveText("The game's record does not lead to the score sent");
   await saveScreenshot(page, info, 'result-refused-reason');
 });

@@ -51,6 +51,10 @@ test.describe('offline web app', () => {
     await expect(page.locator('#playBtn')).toBeVisible();
 
     await awaitOfflineReady(page, await (await request.get('/ngsw.json')).text());
+    // A flag is fetched when first shown, and the worker keeps it from then on.
+    const flagAnswer = (code: string) => page.evaluate((c) => fetch(`/assets/flags/${c}.svg`).then((r) => r.status, () => 0), code);
+    expect(await flagAnswer('dz')).toBe(200);
+    await expect.poll(() => page.evaluate(() => caches.match('/assets/flags/dz.svg').then((r) => r !== undefined))).toBe(true);
 
     await context.setOffline(true);
     const noticeAsked = page.waitForRequest((r) => r.url().includes('/notifications/quorbsGame/'), { timeout: 15_000 });
@@ -59,6 +63,9 @@ test.describe('offline web app', () => {
     // The network is gone: the server of the page no longer answers past the worker.
     expect(await page.evaluate(() => fetch('/index.html?ngsw-bypass=true', { cache: 'no-store' }).then(() => 'answered', () => 'no network'))).toBe('no network');
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The flag seen before is there; the others were never fetched, so none is, offline.
+    expect(await flagAnswer('dz')).toBe(200);
+    expect(await flagAnswer('fr')).not.toBe(200);
     await saveScreenshot(page, info, 'offline-menu');
     // The notice check, 4 s after start-up, is answered at once with a failure, which leaves the menu as it was.
     const notice = await (await noticeAsked).response();

@@ -16,10 +16,10 @@ function matching(info: TestInfo, operator: 'a' | 's' | 'm') {
   return { a: 0, s: 0, m: 0, d: 0, n: 0, v: 1, [operator]: 1 };
 }
 
-async function device(browser: Browser, info: TestInfo, record: Record<string, unknown>): Promise<Page> {
+async function device(browser: Browser, info: TestInfo, record: Record<string, unknown>, sockets: string[] = []): Promise<Page> {
   const size = info.project.use.viewport ?? { width: 412, height: 915 };
   const context = await browser.newContext({ viewport: size, isMobile: true, hasTouch: true, serviceWorkers: 'block', baseURL: info.project.use.baseURL });
-  await routeGameServer(context);
+  await routeGameServer(context, undefined, sockets);
   const page = await context.newPage();
   await seedStorage(page, { qs_ps: { ...RETURNING, ...record } });
   await page.goto('/');
@@ -49,13 +49,20 @@ test.describe('online duel', () => {
 
   test('two devices meet, accept, play a whole duel with a drop and a return, and get the result', async ({ browser }, info) => {
     const operator = info.project.name === 'phone' ? 'a' : 's';
-    const one = await device(browser, info, { highScore: 12, country: 'fr', onlineMatch: { matchingSettings: matching(info, operator) } });
-    const two = await device(browser, info, {
-      highScore: 20,
-      selectedLanguage: 'ar',
-      selectedNumerals: 'hinduArabic',
-      onlineMatch: { matchingSettings: matching(info, operator) },
-    });
+    const sockets: string[] = [];
+    const one = await device(browser, info, { highScore: 12, country: 'fr', onlineMatch: { matchingSettings: matching(info, operator) } }, sockets);
+    const two = await device(
+      browser,
+      info,
+      { highScore: 20, selectedLanguage: 'ar', selectedNumerals: 'hinduArabic', onlineMatch: { matchingSettings: matching(info, operator) } },
+      sockets,
+    );
+
+    // The session token goes in the header of the matchmaking requests, never in a WebSocket's URL.
+    const seatsAsked: (string | undefined)[] = [];
+    for (const page of [one, two]) {
+      page.on('request', (request) => request.url().includes('/matchmake/') && request.method() === 'POST' && seatsAsked.push(request.headers()['authorization']));
+    }
 
     await one.locator('#onlineBtn').click();
     await expect(one.getByTestId('duel-waiting')).toContainText('Looking for an opponent');
@@ -122,6 +129,12 @@ test.describe('online duel', () => {
     await expect(two.getByTestId('duel-tally')).toHaveText('المبارزات التي فزت بها ٠ / ١');
     await saveScreenshot(one, info, 'duel-result-en');
     await saveScreenshot(two, info, 'duel-result-ar');
+
+    // Each device's queue and duel, and the seat taken again after the return.
+    expect(sockets.length).toBeGreaterThanOrEqual(5);
+    for (const url of sockets) expect(url).not.toMatch(/_authToken|v1\.[\w-]+\./);
+    expect(seatsAsked.length).toBeGreaterThanOrEqual(3);
+    for (const header of seatsAsked) expect(header).toMatch(/^Bearer v1\.[\w-]+\.[\w-]+$/);
 
     // The award is the player record's, and the result is kept in the duel record.
     await expect(one.getByTestId('menu-experience')).toHaveCount(0);

@@ -35,8 +35,22 @@ export interface ServerSettings {
    */
   trustProxy: false | number | string[];
   logLevel: string;
+  /**
+   * How long a client may take to send a request's headers, and the whole request with its body; how
+   * long a kept-alive connection may wait for its next request; the open connections of one address.
+   */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  connectionsPerAddress: number;
   /** Server processes sharing the port; more than one needs PostgreSQL, as the embedded engine lives in one process. */
   workers: number;
+  /** Where e-mails go: the SMTP server (`smtp://user:password@host:port`), or, unset, the log and `mailDir`. */
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  mailDir: string;
+  /** Password reset codes an hour, per e-mail address and per account. */
+  rateReset: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -85,11 +99,25 @@ export function readSettings(env: Env = process.env): ServerSettings {
     accountBytes: integer(env, 'QUORBS_ACCOUNT_BYTES', 1024 * 1024),
     rateAddress: integer(env, 'QUORBS_RATE_ADDRESS', 600),
     rateAccount: integer(env, 'QUORBS_RATE_ACCOUNT', 300),
-    rateSignIn: integer(env, 'QUORBS_RATE_SIGN_IN', 30),
+    rateSignIn: integer(env, 'QUORBS_RATE_SIGN_IN', 300),
     trustProxy: readTrustProxy(env['QUORBS_TRUST_PROXY']),
     logLevel: env['QUORBS_LOG_LEVEL'] || 'info',
+    ...timeouts(env),
+    connectionsPerAddress: integer(env, 'QUORBS_CONNECTIONS_PER_ADDRESS', 128),
     workers,
+    smtpUrl: env['QUORBS_SMTP_URL'] || undefined,
+    mailFrom: env['QUORBS_MAIL_FROM'] || 'Quorbs <no-reply@quorbs.invalid>',
+    // Beside the data folder, never in it: that folder is the embedded engine's own.
+    mailDir: env['QUORBS_MAIL_DIR'] ? resolve(ROOT, env['QUORBS_MAIL_DIR']) : `${resolve(ROOT, env['QUORBS_DATA_DIR'] || '.server-data')}-mail`,
+    rateReset: integer(env, 'QUORBS_RATE_RESET', 5),
   };
+}
+
+function timeouts(env: Env): Pick<ServerSettings, 'headersTimeoutMs' | 'requestTimeoutMs' | 'idleTimeoutMs'> {
+  const headersTimeoutMs = integer(env, 'QUORBS_HEADERS_TIMEOUT_MS', 10_000);
+  const requestTimeoutMs = integer(env, 'QUORBS_REQUEST_TIMEOUT_MS', 30_000);
+  if (requestTimeoutMs < headersTimeoutMs) throw new Error('QUORBS_REQUEST_TIMEOUT_MS must be at least QUORBS_HEADERS_TIMEOUT_MS: the headers are part of the request');
+  return { headersTimeoutMs, requestTimeoutMs, idleTimeoutMs: integer(env, 'QUORBS_IDLE_TIMEOUT_MS', 5_000) };
 }
 
 /** `QUORBS_TRUST_PROXY`: a count of hops ("1": the one reverse proxy in front), or the proxies' addresses. */

@@ -105,26 +105,48 @@ export class AccountStore {
     );
   }
 
-  async addRefreshToken(db: SqlRunner, tokenHash: string, accountId: string, expiresAt: number, now: number): Promise<void> {
+  async addRefreshToken(db: SqlRunner, tokenHash: string, accountId: string, expiresAt: number, now: number, sessionId: string): Promise<void> {
     await db.query('DELETE FROM refresh_tokens WHERE account_id = $1 AND expires_at <= $2', [accountId, now]);
-    await db.query('INSERT INTO refresh_tokens (token_hash, account_id, expires_at, created_at) VALUES ($1, $2, $3, $4)', [
+    await db.query('INSERT INTO refresh_tokens (token_hash, account_id, expires_at, created_at, session_id) VALUES ($1, $2, $3, $4, $5)', [
       tokenHash,
       accountId,
       expiresAt,
       now,
+      sessionId,
     ]);
   }
 
-  /** Removes the token and tells whose it was while it was still valid; each token serves once. */
-  async takeRefreshToken(db: SqlRunner, tokenHash: string, now: number): Promise<string | undefined> {
-    const { rows } = await db.query<{ account_id: string; expires_at: string | number }>(
-      'DELETE FROM refresh_tokens WHERE token_hash = $1 RETURNING account_id, expires_at',
+  /**
+   * Removes the token and tells whose it was while it was still valid, and its signed-in session (null
+   * for a token issued before sessions were kept); each token serves once.
+   */
+  async takeRefreshToken(db: SqlRunner, tokenHash: string, now: number): Promise<{ accountId: string; sessionId: string | null } | undefined> {
+    const { rows } = await db.query<{ account_id: string; expires_at: string | number; session_id: string | null }>(
+      'DELETE FROM refresh_tokens WHERE token_hash = $1 RETURNING account_id, expires_at, session_id',
       [tokenHash],
     );
-    return rows[0] && Number(rows[0].expires_at) > now ? rows[0].account_id : undefined;
+    return rows[0] && Number(rows[0].expires_at) > now ? { accountId: rows[0].account_id, sessionId: rows[0].session_id } : undefined;
   }
 
   async removeRefreshToken(db: SqlRunner, tokenHash: string): Promise<void> {
     await db.query('DELETE FROM refresh_tokens WHERE token_hash = $1', [tokenHash]);
+  }
+
+  /** The address key and password hash of an account registered with an e-mail address. */
+  async credentialsById(db: SqlRunner, id: string): Promise<{ emailKey: string; passwordHash: string } | undefined> {
+    const { rows } = await db.query<{ email_key: string; password_hash: string }>(
+      'SELECT email_key, password_hash FROM accounts WHERE id = $1 AND password_hash IS NOT NULL',
+      [id],
+    );
+    return rows[0] ? { emailKey: rows[0].email_key, passwordHash: rows[0].password_hash } : undefined;
+  }
+
+  async setPassword(db: SqlRunner, id: string, passwordHash: string): Promise<void> {
+    await db.query('UPDATE accounts SET password_hash = $2 WHERE id = $1', [id, passwordHash]);
+  }
+
+  /** Removes the account; its devices, sessions, objects, tickets, scores and board rows go with it. */
+  async remove(db: SqlRunner, id: string): Promise<boolean> {
+    return (await db.query('DELETE FROM accounts WHERE id = $1', [id])).rowCount === 1;
   }
 }

@@ -7,7 +7,8 @@ export interface IssuedToken {
   expiresAt: number;
 }
 
-export type TokenCheck = { accountId: string } | { failure: 'TOKEN_INVALID' | 'TOKEN_EXPIRED' };
+/** `sessionId` names the signed-in session the token was issued to, so that signing it out cuts the token off. */
+export type TokenCheck = { accountId: string; sessionId?: string } | { failure: 'TOKEN_INVALID' | 'TOKEN_EXPIRED' };
 
 const PREFIX = 'v1';
 
@@ -24,9 +25,10 @@ export class SessionTokens {
     return createHmac('sha256', this.secret).update(body).digest();
   }
 
-  issue(accountId: string): IssuedToken {
+  issue(accountId: string, sessionId?: string): IssuedToken {
     const expiresAt = this.clock.now() + this.lifetimeMs;
-    const body = `${PREFIX}.${Buffer.from(JSON.stringify({ sub: accountId, exp: expiresAt })).toString('base64url')}`;
+    const claims = sessionId === undefined ? { sub: accountId, exp: expiresAt } : { sub: accountId, exp: expiresAt, sid: sessionId };
+    const body = `${PREFIX}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
     return { token: `${body}.${this.sign(body).toString('base64url')}`, expiresAt };
   }
 
@@ -36,7 +38,7 @@ export class SessionTokens {
     const given = Buffer.from(parts[2], 'base64url');
     const expected = this.sign(`${parts[0]}.${parts[1]}`);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { failure: 'TOKEN_INVALID' };
-    let payload: { sub?: unknown; exp?: unknown };
+    let payload: { sub?: unknown; exp?: unknown; sid?: unknown };
     try {
       payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as typeof payload;
     } catch {
@@ -44,6 +46,6 @@ export class SessionTokens {
     }
     if (typeof payload?.sub !== 'string' || typeof payload.exp !== 'number') return { failure: 'TOKEN_INVALID' };
     if (payload.exp <= this.clock.now()) return { failure: 'TOKEN_EXPIRED' };
-    return { accountId: payload.sub };
+    return typeof payload.sid === 'string' ? { accountId: payload.sub, sessionId: payload.sid } : { accountId: payload.sub };
   }
 }

@@ -240,7 +240,7 @@ describe('faults', () => {
     one.duel!.connection.close();
     await two.until((v) => !v.opponent.connected);
     const thief = await player();
-    await expect(thief.client.reconnect(token)).rejects.toMatchObject({ code: 4215 });
+    await expect(thief.client.reconnect(token)).rejects.toMatchObject({ code: 403, message: 'SEAT_NOT_YOURS' });
     // The seat's own account still comes back with it.
     one.duel = await one.client.reconnect(token);
     one.duel.send(DUEL_READY, {});

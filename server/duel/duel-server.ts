@@ -1,7 +1,7 @@
 // The duel's realtime side on the game server's own HTTP server: Colyseus rooms over WebSocket, one
 // process's pool by default, or with REDIS_URL one pool shared by every process on that Redis.
-import type { Server as HttpServer, IncomingMessage } from 'node:http';
-import { ErrorCode, matchMaker, Server, ServerError } from '@colyseus/core';
+import type { Server as HttpServer } from 'node:http';
+import { matchMaker, Server } from '@colyseus/core';
 import { RedisDriver } from '@colyseus/redis-driver';
 import { RedisPresence } from '@colyseus/redis-presence';
 import { WebSocketTransport } from '@colyseus/ws-transport';
@@ -14,14 +14,9 @@ import type { DuelRatings } from './duel-ratings';
 import { duelRoomClass } from './duel-room';
 import { queueRoomClass } from './queue-room';
 
-/** The matchmaker's own way in, before this server checks who takes a seat again. */
-const invokeMethod = matchMaker.controller.invokeMethod.bind(matchMaker.controller);
-
-async function checkSeatOwner(accounts: Pick<AccountService, 'authenticate'>, roomId: string, options: { reconnectionToken?: unknown }, session: unknown): Promise<void> {
-  const check = typeof session === 'string' && session ? accounts.authenticate(session) : null;
-  const accountId = check && 'accountId' in check ? check.accountId : null;
-  const owner = accountId && typeof options.reconnectionToken === 'string' ? await matchMaker.remoteRoomCall<string | null>(roomId, 'seatAccount', [options.reconnectionToken]).catch(() => null) : null;
-  if (!owner || owner !== accountId) throw new ServerError(ErrorCode.AUTH_FAILED, 'this seat is another account\'s');
+/** Colyseus without its own matchmaking handler: those routes are the HTTP API's (`http/matchmaking-routes.ts`). */
+class DuelEngine extends Server {
+  protected override attachMatchMakingRoutes(): void {}
 }
 
 /** Largest message a duel client may send: an answer is a few bytes. */
@@ -32,7 +27,7 @@ export interface DuelServer {
   shutdown(): Promise<void>;
 }
 
-export type DuelSettings = Pick<ServerSettings, 'redisUrl' | 'origins' | 'publicAddress'>;
+export type DuelSettings = Pick<ServerSettings, 'redisUrl' | 'publicAddress'>;
 
 export async function attachDuels(
   server: HttpServer,
@@ -43,7 +38,7 @@ export async function attachDuels(
   timings: DuelTimings = DUEL_TIMINGS,
 ): Promise<DuelServer> {
   const shared = settings.redisUrl ? { presence: new RedisPresence(settings.redisUrl), driver: new RedisDriver(settings.redisUrl) } : {};
-  const colyseus = new Server({
+  const colyseus = new DuelEngine({
     // A dropped connection is noticed within two missed pings, well inside the time to come back.
     transport: new WebSocketTransport({ server, maxPayload: MESSAGE_BYTES_MAX, pingInterval: Math.max(500, Math.floor(timings.reconnectMs / 5)), pingMaxRetries: 2 }),
     ...shared,
@@ -51,17 +46,6 @@ export async function attachDuels(
     gracefullyShutdown: false,
     greet: false,
   });
-  // The matchmaking requests bypass Fastify, so they get the same origin rule here.
-  matchMaker.controller.getCorsHeaders = (req: IncomingMessage): Record<string, string> => {
-    const origin = req.headers.origin;
-    return { 'Access-Control-Allow-Origin': origin && settings.origins.includes(origin) ? origin : 'null', Vary: 'Origin' };
-  };
-  // A seat is taken again only by its own account: the reconnection token alone, which another
-  // could hold, is not enough.
-  matchMaker.controller.invokeMethod = async (method, roomId, clientOptions = {}, authOptions) => {
-    if (method === 'reconnect') await checkSeatOwner(accounts, roomId, clientOptions, authOptions?.token);
-    return invokeMethod(method, roomId, clientOptions, authOptions);
-  };
   colyseus.define(DUEL_QUEUE_ROOM, queueRoomClass({ accounts, scores, ratings, timings }));
   colyseus.define(DUEL_ROOM, duelRoomClass(ratings));
   await matchMaker.accept();

@@ -9,6 +9,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in account, set by the authentication step. */
     accountId: string;
+    /** The signed-in session of the token, when it names one. */
+    sessionId: string | undefined;
   }
 }
 
@@ -16,7 +18,8 @@ const BEARER = /^Bearer ([A-Za-z0-9_.-]{1,2048})$/;
 
 export function authentication(app: FastifyInstance, accounts: AccountService, perMinute: number) {
   app.decorateRequest('accountId', '');
-  const limitAccount = rateLimit(app, perMinute, (request) => `account:${request.accountId}`, 'from this account');
+  app.decorateRequest('sessionId', undefined);
+  const limitAccount = rateLimit(app, perMinute, (request) => `account:${request.accountId}`, 'too many requests from this account: slow down');
 
   return async function authenticate(request: FastifyRequest, reply: FastifyReply, payload: RequestPayload): Promise<RequestPayload> {
     const header = request.headers.authorization;
@@ -27,7 +30,12 @@ export function authentication(app: FastifyInstance, accounts: AccountService, p
       throw new ServiceError(401, check.failure, check.failure === 'TOKEN_EXPIRED' ? 'the session token expired: refresh it' : 'the session token is not valid');
     }
     request.accountId = check.accountId;
+    request.sessionId = check.sessionId;
     await limitAccount(request, reply);
+    // After the account's limit, so that a flood of requests is refused before it costs a query.
+    if (!(await accounts.sessionOpen(check.accountId, check.sessionId))) {
+      throw new ServiceError(401, 'SESSION_REVOKED', 'this device was signed out: sign in again');
+    }
     return payload;
   };
 }

@@ -110,6 +110,7 @@ describe.each(engines().flatMap((engine) => sources.map((source) => [engine, sou
     for (const period of ['day', 'week', 'month']) await t.server.app.inject({ url: `/v1/leaderboards/timed/${period}`, headers: bearer(player.token) });
     playedThrough(t.server, played.log);
     const sent = await t.server.app.inject({ method: 'POST', url: '/v1/leaderboards/scores', payload: { ticketId: ticket.id, score: played.score, log: played.log }, headers: bearer(player.token) });
+    expect(sent.statusCode, sent.body).toBe(200);
     expect(sent.json().ranks.map((r: { rank: number }) => r.rank)).toEqual([1, 1, 1]);
     for (const period of ['day', 'week', 'month']) {
       const answer = (await t.server.app.inject({ url: `/v1/leaderboards/timed/${period}?country=dz`, headers: bearer(player.token) })).json();

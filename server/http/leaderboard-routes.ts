@@ -13,7 +13,13 @@ import * as schema from './schemas';
  */
 export const MAX_LOG_STEPS = 5_000;
 
-const ticket = schema.closed({ id: { type: 'string' }, seed: { type: 'integer' }, expiresAt: { type: 'integer' }, daily: { type: 'boolean' } });
+const ticket = schema.closed({
+  id: { type: 'string' },
+  seed: { type: 'integer' },
+  expiresAt: { type: 'integer' },
+  daily: { type: 'boolean' },
+  ranked: { type: 'boolean' },
+});
 
 const logEvent = schema.closed(
   { t: { type: 'integer', minimum: 0, maximum: LOG_SPAN_MS }, e: { type: 'string', enum: GAME_LOG_STEPS }, a: { type: 'integer', minimum: 0, maximum: 3 } },
@@ -22,11 +28,16 @@ const logEvent = schema.closed(
 
 const period = { type: 'string', enum: PERIOD_KINDS };
 
-const accepted = schema.closed({
-  board: { type: 'string', enum: BOARD_NAMES },
-  score: { type: 'integer' },
-  ranks: { type: 'array', items: schema.closed({ period, key: { type: 'string' }, rank: { type: 'integer' } }) },
-});
+// A practice game (the day's challenge played again) is answered with `practice: true` and no ranks.
+const accepted = schema.closed(
+  {
+    board: { type: 'string', enum: BOARD_NAMES },
+    score: { type: 'integer' },
+    ranks: { type: 'array', items: schema.closed({ period, key: { type: 'string' }, rank: { type: 'integer' } }) },
+    practice: { type: 'boolean', const: true },
+  },
+  ['board', 'score', 'ranks'],
+);
 
 const row = schema.closed({
   rank: { type: 'integer' },

@@ -25,7 +25,7 @@ describe.each(engines())('score submissions on %s', (engine) => {
   async function ticketFor(token: string, daily = false) {
     const answer = await t.server.app.inject({ method: 'POST', url: '/v1/leaderboards/tickets', payload: { daily }, headers: bearer(token) });
     expect(answer.statusCode).toBe(200);
-    return answer.json() as { id: string; seed: number; expiresAt: number; daily: boolean };
+    return answer.json() as { id: string; seed: number; expiresAt: number; daily: boolean; ranked: boolean };
   }
   // Sent once the game it logs has had its time since its ticket; a test of the time itself sends with `inject`.
   const playedOn = new Map<unknown, number>();
@@ -183,5 +183,36 @@ describe.each(engines())('score submissions on %s', (engine) => {
     expect((await ticketFor(b.token, true)).seed).not.toBe(first.seed);
     expect((await board(b.token, '/v1/leaderboards/daily/day?previous=true')).top).toMatchObject([{ username: b.username, score: played.score }]);
     expect((await board(b.token, '/v1/leaderboards/timed/day?previous=true')).top).toEqual([]);
+  });
+
+  it("gives each account one ranked daily challenge a day, spent with its ticket: the day's later games are practice, judged and filed nowhere", async () => {
+    t.server.clock.set(Date.parse('2026-12-23T08:00:00Z'));
+    const player = await t.server.signIn('daily-player-0001');
+    const first = await ticketFor(player.token, true);
+    // The first game quit and never sent, the player asks again, from three devices at once.
+    const again = await Promise.all([1, 2, 3].map(() => ticketFor(player.token, true)));
+    expect([first, ...again].map((x) => [x.daily, x.ranked, x.seed])).toEqual([
+      [true, true, first.seed],
+      ...again.map(() => [true, false, first.seed]),
+    ]);
+    // Another account's first of the day, and the timed game's tickets, are ranked.
+    const other = await t.server.signIn();
+    expect((await ticketFor(other.token, true)).ranked).toBe(true);
+    expect((await ticketFor(player.token, false)).ranked).toBe(true);
+
+    const played = playTicketedGame(first.seed);
+    const practice = await send(player.token, { ticketId: again[0].id, score: played.score, log: played.log });
+    expect(practice.json()).toEqual({ board: 'daily', score: played.score, ranks: [], practice: true });
+    const resent = await send(player.token, { ticketId: again[0].id, score: played.score, log: played.log });
+    expect([resent.statusCode, resent.json().error]).toEqual([409, 'TICKET_USED']);
+    const tampered = await send(player.token, { ticketId: again[1].id, score: played.score + 1, log: played.log });
+    expect([tampered.statusCode, tampered.json().error]).toEqual([422, 'SCORE_MISMATCH']);
+    expect((await board(player.token, '/v1/leaderboards/daily/day')).top).toEqual([]);
+    expect((await t.db.database.query('SELECT ticket_id FROM verified_scores')).rows).toEqual([]);
+
+    const ranked = await send(player.token, { ticketId: first.id, score: played.score, log: played.log });
+    expect(ranked.json()).toEqual({ board: 'daily', score: played.score, ranks: [{ period: 'day', key: '2026-12-23', rank: 1 }] });
+    t.server.clock.set(Date.parse('2026-12-24T00:00:01Z'));
+    expect((await ticketFor((await t.server.signIn('daily-player-0001')).token, true)).ranked).toBe(true);
   });
 });

@@ -36,7 +36,7 @@ describe('limits of the HTTP layer', () => {
       ['/v1/auth/refresh', { refreshToken: first.refreshToken }],
     ] as const) {
       const refused = await app.inject({ method: 'POST', url, payload });
-      expect([refused.statusCode, refused.json().error], url).toEqual([429, 'RATE_LIMITED']);
+      expect([refused.statusCode, refused.json().error, refused.json().message], url).toEqual([429, 'RATE_LIMITED', 'too many sign-ins from this address: try again in a minute']);
       expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     }
     expect((await app.inject({ method: 'POST', url: '/v1/auth/device', payload: { deviceId: 'other-address-001' }, remoteAddress: '10.0.0.9' })).statusCode).toBe(200);
@@ -44,7 +44,7 @@ describe('limits of the HTTP layer', () => {
     const account = (token: string) => app.inject({ url: '/v1/account', headers: bearer(token), ...fromA });
     for (let i = 0; i < 3; i++) expect((await account(first.token)).statusCode).toBe(200);
     const tooMany = await account(first.token);
-    expect([tooMany.statusCode, tooMany.json().error]).toEqual([429, 'RATE_LIMITED']);
+    expect([tooMany.statusCode, tooMany.json().error, tooMany.json().message]).toEqual([429, 'RATE_LIMITED', 'too many requests from this account: slow down']);
     // The other account from the same address is still served, until the address itself is over its limit.
     expect((await account(second.token)).statusCode).toBe(200);
     for (let i = 0; i < 3; i++) await app.inject({ url: '/v1/health', ...fromA });
@@ -68,7 +68,7 @@ describe('limits of the HTTP layer', () => {
     const answer = await app.inject({ url: '/v1/health', headers: { origin } });
     expect(preflight.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
-    if (allowed) expect(preflight.headers['access-control-allow-headers']).toBe('authorization, content-type');
+    if (allowed) expect(preflight.headers['access-control-allow-headers']).toBe('authorization, content-type, idempotency-key');
   });
 
   it('answers an unknown route with 404 in the error shape', async () => {

@@ -45,12 +45,13 @@ export function objectRoutes(app: FastifyInstance, objects: ObjectService, authe
     },
   );
 
-  app.put<{ Params: Where; Body: { value: unknown; version: number } }>(
+  app.put<{ Params: Where; Body: { value: unknown; version: number }; Headers: { 'idempotency-key'?: string } }>(
     '/v1/objects/:collection/:key',
     {
       preParsing: authenticate,
       schema: {
         params: atKey,
+        headers: { type: 'object', properties: { 'idempotency-key': schema.idempotencyKey } },
         body: schema.closed({ value: {}, version: { type: 'integer', minimum: 0, maximum: 2_147_483_646 } }),
         response: { 200: schema.closed({ collection: schema.objectName, key: schema.objectName, version: { type: 'integer' } }), ...schema.errorResponses },
       },
@@ -58,7 +59,8 @@ export function objectRoutes(app: FastifyInstance, objects: ObjectService, authe
     async (request) => {
       const { collection, key } = request.params;
       const { value, version: expected } = request.body;
-      const version = await objects.write(request.accountId, collection, key, value, expected, request.jsonText);
+      const writeKey = request.headers['idempotency-key'];
+      const version = await objects.write(request.accountId, collection, key, value, expected, request.jsonText, writeKey);
       return { collection, key, version };
     },
   );

@@ -100,8 +100,9 @@ describe.runIf(inject('postgresBin'))('PostgreSQL stopped under a waiting write'
     // At once: a fast stop ends the holder's session first, and the write could take the lock and
     // commit before its own session is ended.
     cluster.stop('immediate');
+    // The write had reached the database: its answer does not claim that nothing was written.
     const cut = await pending;
-    expect([cut.statusCode, cut.json().error]).toEqual([503, 'SERVICE_UNAVAILABLE']);
+    expect([cut.statusCode, cut.json().error]).toEqual([503, 'OUTCOME_UNKNOWN']);
     expect((await server.app.inject({ url: '/v1/health' })).statusCode).toBe(503);
     expect((await put(server, token, { games: ['refused'] }, 1)).statusCode).toBe(503);
     expect((await server.app.inject({ method: 'POST', url: '/v1/auth/device', payload: { deviceId: 'while-down-00001' } })).statusCode).toBe(503);

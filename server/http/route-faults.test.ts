@@ -32,6 +32,9 @@ interface Context {
   refreshToken: string;
   /** A session of this server for an account that no longer exists. */
   goneToken: string;
+  /** A session token of a device signed out since, and the owner's own session. */
+  revokedToken: string;
+  ownerSessionId: string;
 }
 
 const DEVICE = 'fault-device-0001';
@@ -99,6 +102,70 @@ const CATALOGUE: Record<string, Route> = {
     wrongTypes: { country: 49 },
     extra: ({ token }) => [{ name: 'an unassigned code', status: 400, request: { payload: { country: 'QQ' }, headers: bearer(token) } }],
   },
+  'PUT /v1/account/password': {
+    url: '/v1/account/password',
+    signedIn: true,
+    body: { currentPassword: 'fault password 1', password: 'fault password 3' },
+    wrongTypes: { currentPassword: 1, password: ['x'] },
+    extra: ({ token, otherToken, revokedToken }) => [
+      { name: 'a wrong current password', status: 403, request: { payload: { currentPassword: 'not it at all', password: 'fault password 3' }, headers: bearer(token) } },
+      { name: 'a short new password', status: 400, request: { payload: { currentPassword: 'fault password 1', password: 'short' }, headers: bearer(token) } },
+      { name: 'an account without an address', status: 409, request: { payload: { currentPassword: 'fault password 1', password: 'fault password 3' }, headers: bearer(otherToken) } },
+      { name: 'a signed-out session', status: 401, request: { payload: { currentPassword: 'fault password 1', password: 'fault password 3' }, headers: bearer(revokedToken) } },
+    ],
+  },
+  'GET /v1/account/sessions': {
+    url: '/v1/account/sessions',
+    signedIn: true,
+    extra: ({ revokedToken, goneToken }) => [
+      { name: 'a signed-out session', status: 401, request: { headers: bearer(revokedToken) } },
+      { name: 'the token of an account that is gone', status: 401, request: { headers: bearer(goneToken) } },
+    ],
+  },
+  'DELETE /v1/account/sessions/:id': {
+    url: `/v1/account/sessions/${UNKNOWN_TICKET}`,
+    signedIn: true,
+    badPaths: ['/v1/account/sessions/not-a-session', "/v1/account/sessions/1'%20OR%20'1'='1"],
+    extra: ({ token, otherToken, ownerSessionId, revokedToken }) => [
+      { name: 'an unknown session', status: 404, request: { headers: bearer(token) } },
+      { name: "another account's session", status: 404, request: { url: `/v1/account/sessions/${ownerSessionId}`, headers: bearer(otherToken) } },
+      { name: 'a signed-out session', status: 401, request: { url: `/v1/account/sessions/${ownerSessionId}`, headers: bearer(revokedToken) } },
+    ],
+  },
+  'DELETE /v1/account': {
+    url: '/v1/account',
+    signedIn: true,
+    extra: ({ goneToken, revokedToken }) => [
+      { name: 'the token of an account that is gone', status: 401, request: { headers: bearer(goneToken) } },
+      { name: 'a signed-out session', status: 401, request: { headers: bearer(revokedToken) } },
+    ],
+  },
+  'POST /v1/auth/password-reset': {
+    url: '/v1/auth/password-reset',
+    signedIn: false,
+    body: { email: 'fault@example.org', language: 'fr' },
+    wrongTypes: { email: 5, language: 'de' },
+    required: ['email'],
+    extra: () => [{ name: 'a bad address', status: 400, request: { payload: { email: 'no address' } } }],
+  },
+  'POST /v1/auth/password-reset/confirm': {
+    url: '/v1/auth/password-reset/confirm',
+    signedIn: false,
+    body: { email: 'fault@example.org', code: '12345678', password: 'fault password 9', deviceId: 'fresh-device-0001' },
+    wrongTypes: { email: null, code: 12345678, password: {}, deviceId: 7 },
+    required: ['email', 'code', 'password'],
+    extra: () => {
+      const send = (payload: object) => ({ payload: { email: 'fault@example.org', code: '12345678', password: 'fault password 9', ...payload } });
+      return [
+        { name: 'no code was sent', status: 400, request: send({}) },
+        { name: 'an unknown address', status: 400, request: send({ email: 'nobody@example.org' }) },
+        { name: 'a code of seven digits', status: 400, request: send({ code: '1234567' }) },
+        { name: 'a code with letters', status: 400, request: send({ code: '1234567a' }) },
+        { name: 'Eastern Arabic digits', status: 400, request: send({ code: '١٢٣٤٥٦٧٨' }) },
+        { name: 'a short password', status: 400, request: send({ password: 'short' }) },
+      ];
+    },
+  },
   'GET /v1/objects/:collection': { url: '/v1/objects/qs', signedIn: true, badPaths: objectPaths('') },
   'GET /v1/objects/:collection/:key': { url: '/v1/objects/qs/pg', signedIn: true, badPaths: [...objectPaths('/pg'), '/v1/objects/qs/bad%20key'] },
   'PUT /v1/objects/:collection/:key': {
@@ -159,6 +226,27 @@ const CATALOGUE: Record<string, Route> = {
         { name: 'too many steps', status: 400, request: send({ log: { events: Array.from({ length: 5001 }, () => ({ t: 0, e: 'tick' })) } }) },
       ];
     },
+  },
+  'POST /matchmake/joinOrCreate/duel_queue': {
+    url: '/matchmake/joinOrCreate/duel_queue',
+    signedIn: true,
+    body: { m: { a: 1, s: 1, m: 1, d: 1, n: 0, v: 1 }, h: 12, rounds: 3, pace: { ms: 1000, accuracy: 0.9 } },
+    wrongTypes: { m: 'all', h: '12', rounds: '3', pace: [1000, 0.9] },
+    extra: ({ token }) => {
+      const send = (payload: object) => ({ payload: { m: { a: 1, s: 1, m: 1, d: 1, n: 0, v: 1 }, h: 12, rounds: 3, pace: { ms: 1000, accuracy: 0.9 }, ...payload }, headers: bearer(token) });
+      return [
+        { name: 'four rounds', status: 400, request: send({ rounds: 4 }) },
+        { name: 'an operator of no known kind', status: 400, request: send({ m: { a: 1, s: 1, m: 1, d: 1, n: 0, v: 1, p: 1 } }) },
+        { name: 'an accuracy above one', status: 400, request: send({ pace: { ms: 1000, accuracy: 2 } }) },
+      ];
+    },
+  },
+  'POST /matchmake/reconnect/:roomId': {
+    url: '/matchmake/reconnect/abcdefghi',
+    signedIn: true,
+    body: { reconnectionToken: 'abcdefghi' },
+    wrongTypes: { reconnectionToken: 12 },
+    badPaths: ['/matchmake/reconnect/bad%20id', `/matchmake/reconnect/${'x'.repeat(65)}`],
   },
   'GET /v1/leaderboards/:board/:period': {
     url: '/v1/leaderboards/timed/day',
@@ -230,7 +318,10 @@ describe.each(engines())('route faults on %s', (engine) => {
     await t.server.app.inject({ method: 'PUT', url: '/v1/account/username', payload: { username: 'Fault_Owner' }, headers });
     await t.server.app.inject({ method: 'PUT', url: '/v1/objects/qs/pg', payload: { value: { games: [1] }, version: 0 }, headers });
     const gone = new SessionTokens(settings.sessionSecret, t.server.clock, settings.sessionMs).issue(randomUUID()).token;
-    ctx = { token: owner.token, otherToken: other.token, refreshToken: owner.refreshToken, goneToken: gone };
+    const signedOut = await t.server.signIn();
+    await t.server.app.inject({ method: 'POST', url: '/v1/auth/sign-out', payload: { refreshToken: signedOut.refreshToken } });
+    const ownerSession = await t.db.database.query<{ id: string }>('SELECT id FROM sessions WHERE account_id = $1', [owner.accountId]);
+    ctx = { token: owner.token, otherToken: other.token, refreshToken: owner.refreshToken, goneToken: gone, revokedToken: signedOut.token, ownerSessionId: ownerSession.rows[0].id };
   });
 
   it('covers every route of the server', () => {

@@ -24,6 +24,8 @@ export interface IssuedTicket {
   seed: number;
   expiresAt: number;
   daily: boolean;
+  /** False for a practice game: the day's challenge played again after its ranked attempt. */
+  ranked: boolean;
 }
 
 export interface BoardRow {
@@ -49,6 +51,8 @@ export interface AcceptedScore {
   score: number;
   /** The rank reached on each period of the board, worldwide. */
   ranks: { period: PeriodKind; key: string; rank: number }[];
+  /** A practice game: verified, and filed on no board. */
+  practice?: true;
 }
 
 const boardWhere = (board: BoardName, period: Period, country: string | null = null): BoardWhere => ({
@@ -76,14 +80,25 @@ export class LeaderboardService {
     return this.boards.bestScore(this.db, accountId);
   }
 
-  /** A ticket for a game about to start: a seed of its own, or the day's challenge seed shared by everyone. */
+  /**
+   * A ticket for a game about to start: a seed of its own, or the day's challenge seed shared by
+   * everyone. The account's first daily ticket of the server's day is its one ranked attempt, spent
+   * when the ticket is given, not when a score comes back: the questions can be seen from then on, so
+   * a game quit, lost or never sent leaves the day's later tickets practice all the same.
+   */
   async issueTicket(accountId: string, daily: boolean): Promise<IssuedTicket> {
     const now = this.clock.now();
-    const seed = daily ? await this.tickets.dailySeed(this.db, dayNumber(now), randomInt(SEED_RANGE)) : randomInt(SEED_RANGE);
-    const ticket = { id: randomUUID(), accountId, seed, daily, issuedAt: now, expiresAt: now + TICKET_MS };
+    const day = dayNumber(now);
+    const seed = daily ? await this.tickets.dailySeed(this.db, day, randomInt(SEED_RANGE)) : randomInt(SEED_RANGE);
+    const id = randomUUID();
     await this.tickets.dropExpired(this.db, accountId, now);
-    if (!(await this.tickets.add(this.db, ticket))) throw accountNotFound();
-    return { id: ticket.id, seed, expiresAt: ticket.expiresAt, daily };
+    const ticket = await this.db.transaction(async (tx) => {
+      const ranked = !daily || (await this.tickets.claimDailyAttempt(tx, accountId, day, id, now));
+      const issued = { id, accountId, seed, daily, ranked, issuedAt: now, expiresAt: now + TICKET_MS };
+      return (await this.tickets.add(tx, issued)) ? issued : null;
+    });
+    if (!ticket) throw accountNotFound();
+    return { id, seed, expiresAt: ticket.expiresAt, daily, ranked: ticket.ranked };
   }
 
   /**
@@ -112,6 +127,7 @@ export class LeaderboardService {
     // Not filed at all rather than filed out of sight: the player keeps the game on their device.
     const verdict = judgeAnswers(replay.answers);
     if (!verdict.plausible) throw new ServiceError(422, verdict.reason, verdict.detail);
+    if (!ticket.ranked) return this.practice(ticket.id, replay.score, now);
 
     const board: BoardName = ticket.daily ? 'daily' : 'timed';
     const country = await this.countryOf(accountId);
@@ -123,18 +139,23 @@ export class LeaderboardService {
       if (!(await this.tickets.spend(tx, ticket.id, now))) throw new ServiceError(409, 'TICKET_USED', 'a score was already sent with this ticket');
       await this.boards.addScore(tx, { ticketId: ticket.id, accountId, board, score: replay.score, achievedAt: now, steps: log.events.length });
       const result = [];
-      for (const period of periods) result.push({ period, ...(await this.boards.keepBest(tx, board, boardWhere(board, period).period, best)) });
+      for (const period of periods) result.push({ period, filed: await this.boards.keepBest(tx, board, boardWhere(board, period).period, best) });
       return result;
     });
-    for (const { period, changed, before } of changes) {
-      if (changed) await this.ranks.recorded(boardWhere(board, period), best, before);
-    }
-    const ranks = [];
-    for (const period of periods) {
-      const own = await this.ranks.rank(boardWhere(board, period), accountId);
-      if (own) ranks.push({ period: period.kind, key: period.key, rank: own.rank });
-    }
+    // The periods' indexes side by side, so that a slow one holds the answer up once, not once a period.
+    await Promise.all(changes.map(({ period, filed }) => (filed === null ? undefined : this.ranks.recorded(boardWhere(board, period), best, filed))));
+    const owns = await Promise.all(periods.map((period) => this.ranks.rank(boardWhere(board, period), accountId)));
+    const ranks = periods.flatMap((period, i) => {
+      const own = owns[i];
+      return own ? [{ period: period.kind, key: period.key, rank: own.rank }] : [];
+    });
     return { board, score: replay.score, ranks };
+  }
+
+  /** A practice game, judged as any other, spends its ticket and goes on no board. */
+  private async practice(ticketId: string, score: number, now: number): Promise<AcceptedScore> {
+    if (!(await this.tickets.spend(this.db, ticketId, now))) throw new ServiceError(409, 'TICKET_USED', 'a score was already sent with this ticket');
+    return { board: 'daily', score, ranks: [], practice: true };
   }
 
   /** The top of a board, the ranks around the account and its own, for the current period or the one before. */

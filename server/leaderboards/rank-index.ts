@@ -2,8 +2,8 @@
 import type { BestScore, BoardWhere, RankedScore } from './board';
 
 export interface RankIndex {
-  /** The account's best of the period changed (already in the record); `before` is the country it was ranked under. */
-  recorded(where: Omit<BoardWhere, 'country'>, best: BestScore, before: string | null | undefined): Promise<void>;
+  /** The account's best of the period changed (already in the record), under the period's filing number `filed`. */
+  recorded(where: Omit<BoardWhere, 'country'>, best: BestScore, filed: number): Promise<void>;
   /** The account's rank, 1 for the best; null when it has no score there. */
   rank(where: BoardWhere, accountId: string): Promise<RankedScore | null>;
   top(where: BoardWhere, size: number): Promise<RankedScore[]>;

@@ -18,7 +18,7 @@ describe('the replay of a logged game', () => {
 
   it('follows a game paused before its play view came', () => {
     const f = setUpGame({ music: false });
-    f.game.nextTicket = { id: 't', seed: 99, expiresAt: Number.MAX_SAFE_INTEGER, daily: false };
+    f.game.nextTicket = { id: 't', seed: 99, expiresAt: Number.MAX_SAFE_INTEGER, daily: false, ranked: true };
     play(f.page);
     f.clock.advance(GET_READY_MS / 2);
     f.game.pause();

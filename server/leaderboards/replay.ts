@@ -118,7 +118,7 @@ export function replayGame(seed: number, log: GameLog): ReplayResult {
     vibration: { vibrate: () => Promise.resolve() },
   });
   const page = new ReplayPage(game);
-  game.nextTicket = { id: 'replay', seed, expiresAt: Number.POSITIVE_INFINITY, daily: false };
+  game.nextTicket = { id: 'replay', seed, expiresAt: Number.POSITIVE_INFINITY, daily: false, ranked: true };
   play(page);
   clock.advanceTo(GET_READY_MS);
 

@@ -34,12 +34,21 @@ export class ObjectService {
 
   /**
    * Writes the value when `version` is the stored one (0: when nothing is stored yet) and returns the new
-   * version; otherwise nothing changes and the conflict tells the stored version.
+   * version; otherwise nothing changes and the conflict tells the stored version. With `writeKey`, the
+   * same write sent again answers the version it stored.
    */
-  async write(accountId: string, collection: string, key: string, value: unknown, version: number, bodyText?: string): Promise<number> {
+  async write(
+    accountId: string,
+    collection: string,
+    key: string,
+    value: unknown,
+    version: number,
+    bodyText?: string,
+    writeKey?: string,
+  ): Promise<number> {
     const refusal = valueRefusal(value, bodyText);
     if (refusal) throw new ServiceError(400, refusal, 'the value holds a NUL character, an unpaired surrogate or too deep a nesting');
-    const write = { accountId, collection, key, expected: version, now: this.clock.now(), accountLimit: this.limits.accountBytes };
+    const write = { accountId, collection, key, expected: version, now: this.clock.now(), accountLimit: this.limits.accountBytes, writeKey };
     // A body no longer than the limit holds a value no longer than it: the store then takes the value's
     // text out of the body as it arrived. Otherwise its compact text is measured here.
     const fromBody = bodyText !== undefined && Buffer.byteLength(bodyText, 'utf8') <= this.limits.objectBytes;
@@ -63,6 +72,8 @@ export class ObjectService {
         throw new ServiceError(413, 'ACCOUNT_STORAGE_FULL', `an account stores at most ${this.limits.accountBytes} bytes of values`);
       case 'NO_ACCOUNT':
         throw accountNotFound();
+      case 'KEY_REUSED':
+        throw new ServiceError(422, 'IDEMPOTENCY_KEY_REUSED', 'this idempotency-key came with another write: draw a new one for each write');
     }
   }
 

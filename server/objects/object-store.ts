@@ -10,7 +10,7 @@ interface ObjectRow {
 }
 
 export interface WriteOutcome {
-  outcome: 'WRITTEN' | 'CONFLICT' | 'ACCOUNT_FULL' | 'NO_ACCOUNT';
+  outcome: 'WRITTEN' | 'CONFLICT' | 'ACCOUNT_FULL' | 'NO_ACCOUNT' | 'KEY_REUSED';
   version: number;
 }
 
@@ -22,6 +22,25 @@ export interface ObjectWrite {
   expected: number;
   now: number;
   accountLimit: number;
+  /** The client's idempotency key, kept with the write; with it, a write done already answers as it did. */
+  writeKey?: string;
+}
+
+/** How long a write's idempotency key is kept: far longer than any client goes on retrying. */
+const WRITE_KEY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The call of the conditional write on the value `text` (an SQL expression) and the parameters after the
+ * first `next - 1`: `write_object`, or `write_object_once` with the idempotency key.
+ */
+function writeCall(w: ObjectWrite, text: string, size: string, next: number): { call: string; params: unknown[] } {
+  if (w.writeKey === undefined) {
+    return { call: `write_object($1, $2, $3, ${text}, $${next}, ${size}, $${next + 1}, $${next + 2})`, params: [w.expected, w.now, w.accountLimit] };
+  }
+  return {
+    call: `write_object_once($1, $${next + 3}, $2, $3, ${text}, $${next}, ${size}, $${next + 1}, $${next + 2}, $${next + 4})`,
+    params: [w.expected, w.now, w.accountLimit, w.writeKey, w.now - WRITE_KEY_MS],
+  };
 }
 
 interface OutcomeRow {
@@ -66,24 +85,23 @@ export class ObjectStore {
 
   /**
    * The conditional write in one statement: 'WRITTEN' with the new version, 'CONFLICT' with the stored one,
-   * 'ACCOUNT_FULL' when the account's values would pass its limit, 'NO_ACCOUNT'.
+   * 'ACCOUNT_FULL' when the account's values would pass its limit, 'NO_ACCOUNT'; with a key, 'WRITTEN'
+   * and the version it stored when that write was done already, 'KEY_REUSED' when the key came with another.
    */
   async write(db: SqlRunner, w: ObjectWrite, text: string, size: number): Promise<WriteOutcome> {
+    const { call, params } = writeCall(w, '$4', '$5', 6);
     return outcome(
-      await db.query<OutcomeRow>('SELECT outcome, stored_version FROM write_object($1, $2, $3, $4, $5, $6, $7, $8)', [
-        w.accountId, w.collection, w.key, text, w.expected, size, w.now, w.accountLimit,
-      ]),
+      await db.query<OutcomeRow>(`SELECT outcome, stored_version FROM ${call}`, [w.accountId, w.collection, w.key, text, size, ...params]),
     );
   }
 
   /** The same write, storing the text of the `value` field of a request body's JSON exactly as it came. */
   async writeFromBody(db: SqlRunner, w: ObjectWrite, body: string): Promise<WriteOutcome> {
+    const { call, params } = writeCall(w, 'v.text', 'octet_length(v.text)', 5);
     return outcome(
-      await db.query<OutcomeRow>(
-        `SELECT w.outcome, w.stored_version FROM (SELECT ($4::json -> 'value')::text AS text) v,
-           write_object($1, $2, $3, v.text, $5, octet_length(v.text), $6, $7) w`,
-        [w.accountId, w.collection, w.key, body, w.expected, w.now, w.accountLimit],
-      ),
+      await db.query<OutcomeRow>(`SELECT w.outcome, w.stored_version FROM (SELECT ($4::json -> 'value')::text AS text) v, ${call} w`, [
+        w.accountId, w.collection, w.key, body, ...params,
+      ]),
     );
   }
 

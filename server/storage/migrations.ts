@@ -130,6 +130,21 @@ export const MIGRATIONS: readonly Migration[] = [
     ],
   },
   {
+    id: 4,
+    name: "each account's ranked daily challenge of the day, and tickets that are practice",
+    statements: [
+      // One row per account and day: the ticket that holds the day's ranked attempt.
+      `CREATE TABLE daily_attempts (
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        day integer NOT NULL,
+        ticket_id uuid NOT NULL,
+        issued_at bigint NOT NULL,
+        PRIMARY KEY (account_id, day)
+      )`,
+      'ALTER TABLE game_tickets ADD COLUMN ranked boolean NOT NULL DEFAULT true',
+    ],
+  },
+  {
     id: 5,
     name: 'duel ratings and fair-play flags on the account',
     statements: [
@@ -140,6 +155,101 @@ export const MIGRATIONS: readonly Migration[] = [
         ADD COLUMN rated_duels integer NOT NULL DEFAULT 0,
         ADD COLUMN flagged_at bigint,
         ADD COLUMN flag_reason text`,
+    ],
+  },
+  {
+    id: 6,
+    name: 'the order in which board entries were filed, for the ranks kept beside the record',
+    statements: [
+      // Each change of a period's entries takes the next number of the period's count, under its row
+      // lock, so the numbers commit in order: whoever ranks beside the record finds what it missed above
+      // the last number it took in.
+      `CREATE TABLE board_marks (
+        board text NOT NULL,
+        period text NOT NULL,
+        filed bigint NOT NULL,
+        PRIMARY KEY (board, period)
+      )`,
+      'ALTER TABLE board_entries ADD COLUMN filed bigint NOT NULL DEFAULT 0',
+      'CREATE INDEX board_entries_filed ON board_entries (board, period, filed, account_id)',
+    ],
+  },
+  {
+    id: 7,
+    name: 'object writes made safe to retry by an idempotency key',
+    statements: [
+      // A write sent with a key keeps it with what it did, in the write's own transaction: the same write
+      // sent again (its answer was lost) answers the version it stored instead of a conflict.
+      `CREATE TABLE object_write_keys (
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        write_key text NOT NULL,
+        collection text NOT NULL,
+        key text NOT NULL,
+        expected integer NOT NULL,
+        value_hash text NOT NULL,
+        version integer NOT NULL,
+        created_at bigint NOT NULL,
+        PRIMARY KEY (account_id, write_key)
+      )`,
+      'CREATE INDEX object_write_keys_age ON object_write_keys (account_id, created_at)',
+      `CREATE FUNCTION write_object_once(p_account uuid, p_write_key text, p_collection text, p_key text, p_value text,
+          p_expected integer, p_size integer, p_now bigint, p_account_limit integer, p_keep_since bigint)
+        RETURNS TABLE (outcome text, stored_version integer)
+        LANGUAGE plpgsql VOLATILE AS $$
+        DECLARE
+          v_done object_write_keys%ROWTYPE;
+          v_written record;
+        BEGIN
+          PERFORM 1 FROM accounts a WHERE a.id = p_account FOR UPDATE;
+          IF NOT FOUND THEN
+            RETURN QUERY SELECT 'NO_ACCOUNT'::text, 0;
+            RETURN;
+          END IF;
+          SELECT * INTO v_done FROM object_write_keys k WHERE k.account_id = p_account AND k.write_key = p_write_key;
+          IF FOUND THEN
+            IF v_done.collection <> p_collection OR v_done.key <> p_key OR v_done.expected <> p_expected
+                OR v_done.value_hash <> md5(p_value) THEN
+              RETURN QUERY SELECT 'KEY_REUSED'::text, 0;
+            ELSE
+              RETURN QUERY SELECT 'WRITTEN'::text, v_done.version;
+            END IF;
+            RETURN;
+          END IF;
+          SELECT * INTO v_written FROM write_object(p_account, p_collection, p_key, p_value, p_expected, p_size, p_now, p_account_limit);
+          IF v_written.outcome = 'WRITTEN' THEN
+            DELETE FROM object_write_keys k WHERE k.account_id = p_account AND k.created_at < p_keep_since;
+            INSERT INTO object_write_keys (account_id, write_key, collection, key, expected, value_hash, version, created_at)
+              VALUES (p_account, p_write_key, p_collection, p_key, p_expected, md5(p_value), v_written.stored_version, p_now);
+          END IF;
+          RETURN QUERY SELECT v_written.outcome, v_written.stored_version;
+        END
+        $$`,
+    ],
+  },
+  {
+    id: 10,
+    name: 'signed-in sessions and password reset codes',
+    statements: [
+      // One row per signed-in device, from its sign-in to its sign-out: its session tokens name it, its
+      // refresh tokens belong to it, and removing it (and the device's tie to the account) cuts it off.
+      `CREATE TABLE sessions (
+        id uuid PRIMARY KEY,
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        device_hash text,
+        device_label text NOT NULL,
+        created_at bigint NOT NULL,
+        seen_at bigint NOT NULL
+      )`,
+      'CREATE INDEX sessions_account ON sessions (account_id)',
+      'CREATE INDEX sessions_device ON sessions (device_hash)',
+      'ALTER TABLE refresh_tokens ADD COLUMN session_id uuid REFERENCES sessions (id) ON DELETE CASCADE',
+      'CREATE INDEX refresh_tokens_session ON refresh_tokens (session_id)',
+      `CREATE TABLE password_reset_codes (
+        account_id uuid PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+        code_hash text NOT NULL,
+        expires_at bigint NOT NULL,
+        failures integer NOT NULL DEFAULT 0
+      )`,
     ],
   },
 ];

@@ -4,6 +4,7 @@ import { attachDuels, DuelServer } from '../duel/duel-server';
 import { DUEL_TIMINGS, DuelTimings } from '../duel/duel-timings';
 import { migrate } from '../storage/migrations';
 import { PgliteDatabase } from '../storage/pglite-database';
+import type { ServerSettings } from '../settings';
 import { startTestServer, testSettings, TestServer } from './test-server';
 
 /** Steps short enough for a test to run through whole duels. */
@@ -16,10 +17,10 @@ export interface ListeningDuelServer {
   close(): Promise<void>;
 }
 
-export async function startDuelServer(timings: DuelTimings = TEST_TIMINGS): Promise<ListeningDuelServer> {
+export async function startDuelServer(timings: DuelTimings = TEST_TIMINGS, overrides: Partial<ServerSettings> = {}): Promise<ListeningDuelServer> {
   const database = await PgliteDatabase.open();
   await migrate(database, Date.now());
-  const settings = testSettings();
+  const settings = testSettings(overrides);
   const server = await startTestServer(database, settings);
   const duels = await attachDuels(server.app.server, server.accounts, server.leaderboards, server.ratings, settings, timings);
   await server.app.listen({ host: '127.0.0.1', port: 0 });

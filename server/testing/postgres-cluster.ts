@@ -1,7 +1,7 @@
 // A private PostgreSQL for tests and benchmarks: initdb into a temporary folder, on a free loopback
 // port, stopped and removed afterwards. As root it runs as the "postgres" user (initdb refuses root).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../../scripts/free-port.mjs';
@@ -15,6 +15,9 @@ export interface PostgresCluster {
    */
   stop(mode?: 'fast' | 'immediate'): void;
   start(): void;
+  /** Stalls the server and every session of it (SIGSTOP), as an overloaded or frozen host does; `resume` lets them go on. */
+  pause(): void;
+  resume(): void;
   /** Stops the server and deletes its folder. */
   remove(): void;
 }
@@ -66,6 +69,12 @@ export async function startPostgresCluster(bin: string, options: ClusterOptions 
   const speed = options.durable ? '' : ' -c fsync=off -c synchronous_commit=off -c full_page_writes=off';
   const serverOptions = `-p ${port} -k ${folder} -h 127.0.0.1 -c max_connections=300${speed}`;
   let running = false;
+  // The server's process (the first line of postmaster.pid) and its children, the sessions among them.
+  const signalAll = (signal: NodeJS.Signals) => {
+    const server = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(server)], { encoding: 'utf8' }).split('\n').filter(Boolean);
+    for (const pid of [server, ...children.map(Number)]) process.kill(pid, signal);
+  };
   const cluster: PostgresCluster = {
     port,
     url: (database = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${database}`,
@@ -78,6 +87,8 @@ export async function startPostgresCluster(bin: string, options: ClusterOptions 
       run('pg_ctl', ['-D', data, '-m', mode, '-w', 'stop']);
       running = false;
     },
+    pause: () => signalAll('SIGSTOP'),
+    resume: () => signalAll('SIGCONT'),
     remove() {
       try {
         cluster.stop();

@@ -1,5 +1,6 @@
 // A private Redis for tests and benchmarks: Debian's redis-server on a free loopback port, with no
-// persistence, in a temporary folder that is removed when it stops.
+// persistence but an explicit SAVE, in a temporary folder that is removed when it stops (or in a folder
+// and on a port given, to start it again from what it saved).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createConnection } from 'node:net';
@@ -43,9 +44,15 @@ function ping(port: number): Promise<boolean> {
   });
 }
 
-export async function startRedis(program: string): Promise<PrivateRedis> {
-  const folder = mkdtempSync(join(tmpdir(), 'quorbs-redis-'));
-  const port = await freePort();
+export interface RedisPlace {
+  /** Kept when it stops: the caller removes it. */
+  folder: string;
+  port: number;
+}
+
+export async function startRedis(program: string, place?: RedisPlace): Promise<PrivateRedis> {
+  const folder = place?.folder ?? mkdtempSync(join(tmpdir(), 'quorbs-redis-'));
+  const port = place?.port ?? (await freePort());
   const child: ChildProcess = spawn(
     program,
     ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', folder, '--daemonize', 'no'],
@@ -57,7 +64,7 @@ export async function startRedis(program: string): Promise<PrivateRedis> {
       child.kill('SIGTERM');
       await exited;
     }
-    rmSync(folder, { recursive: true, force: true });
+    if (!place) rmSync(folder, { recursive: true, force: true });
   };
   for (let tries = 0; tries < 100; tries++) {
     if (child.exitCode !== null) break;

@@ -42,7 +42,7 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-const TABLES = ['accounts', 'devices', 'refresh_tokens', 'objects', 'game_tickets', 'verified_scores', 'board_entries', 'daily_challenges'];
+const TABLES = ['accounts', 'devices', 'sessions', 'password_reset_codes', 'refresh_tokens', 'objects', 'object_write_keys', 'game_tickets', 'verified_scores', 'board_entries', 'board_marks', 'daily_challenges', 'daily_attempts'];
 
 async function adminQuery(url: string, sql: string): Promise<void> {
   const client = new pg.Client({ connectionString: url });

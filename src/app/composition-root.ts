@@ -8,7 +8,7 @@ import { AccountService } from './online/account-service';
 import { OnlineDuelService } from './online/online-duel-service';
 import { ServerHistoryCopy } from './online/server-history-copy';
 import { LeaderboardClient } from './online/leaderboard-client';
-import { WaitingGames } from './online/waiting-games';
+import { OnlineStatus } from './online/online-status';
 import { DeviceProgressRecords } from './online/device-progress';
 import { ProgressSync, watchedStore } from './online/progress-sync';
 import { askBeforeLeaving } from './online/switch-warning';
@@ -58,6 +58,8 @@ export interface Services {
   leaderboards: LeaderboardClient;
   /** The player's progress kept on the account, merged with every device's. */
   progress: ProgressSync;
+  /** Who is signed in, whether the device is offline, and why a game's score cannot be sent. */
+  onlineStatus: OnlineStatus;
   /** Holds the overlays the player did not ask for while something is in play; the page says what is. */
   overlays: HeldOverlays;
 }
@@ -83,7 +85,7 @@ export function createServices(
   };
   const vibration = switchedVibration(platform.vibration, () => player.settings.vibration);
   const numbers = new OperationGenerator(platform.random);
-  const stats = new StatsService(platform.store, new ServerHistoryCopy(account));
+  const stats = new StatsService(platform.store, new ServerHistoryCopy(account, platform.newId, platform.clock));
   const utils = new UtilsService(platform.layoutClock, platform.links, platform.store, textBoxes, textMeasure);
   const training = new TrainingService({ store: progressStore, clock: platform.clock, generator: numbers, vibration, utils });
   // The training record loads as soon as the platform is ready, independently of the page's start-up.
@@ -97,9 +99,9 @@ export function createServices(
     () => undefined,
   );
   const game = new GameService({ clock: platform.clock, generator: numbers, stats, vibration });
-  const leaderboards = new LeaderboardClient(account, game, new WaitingGames(platform.store), platform.clock);
+  const leaderboards = new LeaderboardClient(account, game, platform.store, platform.clock);
   // Signs in to the game server in the background, holds a ticket ready for the next timed game and
-  // sends the games that wait: the offline game never waits on any of it.
+  // sends the games an earlier run kept: the offline game never waits on any of it.
   platform.info.ready().then(
     () => void leaderboards.networkBack(),
     () => undefined,
@@ -139,11 +141,14 @@ export function createServices(
   );
   // Another device may have played meanwhile: the progress is synced when the app comes back.
   platform.activity.onChange((active) => active && void progress.sync());
+  // Back on the network, the sign-in that found no server is tried again (so the menu names the
+  // player), with a ticket for the next game, the games kept sent, and the progress synced.
   platform.network.onConnect(() => {
     duel.networkBack();
     void leaderboards.networkBack();
     void progress.sync();
   });
+  const onlineStatus = new OnlineStatus(platform.network, account, () => player.settings.displayName);
   return {
     settings,
     player,
@@ -182,6 +187,7 @@ export function createServices(
     duel,
     leaderboards,
     progress,
+    onlineStatus,
     overlays,
   };
 }

@@ -97,7 +97,7 @@ export function playSimulated(seed: number, answerer: Answerer, { maxAnswers = 4
   const random = seededRandom(seed ^ 0x5bd1e995);
   const f = setUpGame({ seed: seed % 1000, coins: 400, highScore: 0, music: false });
   try {
-    f.game.nextTicket = { id: `sim-${seed}`, seed, expiresAt: Number.MAX_SAFE_INTEGER, daily: false };
+    f.game.nextTicket = { id: `sim-${seed}`, seed, expiresAt: Number.MAX_SAFE_INTEGER, daily: false, ranked: true };
     f.startPlaying();
     let level = f.game.level;
     let answers = 0;

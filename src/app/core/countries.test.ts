@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { COUNTRY_CODES, countryFlag, countryName } from './countries';
+import { COUNTRY_CODES, countryName } from './countries';
 
 describe('countries', () => {
-  it('draws a flag from two regional indicators', () => {
-    expect(countryFlag('dz')).toBe('\u{1F1E9}\u{1F1FF}');
-    expect(countryFlag('FR')).toBe('\u{1F1EB}\u{1F1F7}');
-  });
-
   it.each([
     ['ma', 'en', 'Morocco'],
     ['ma', 'fr', 'Maroc'],

@@ -16,13 +16,6 @@ export const COUNTRY_CODES: ReadonlySet<string> = new Set([
   'vn', 'vu', 'wf', 'ws', 'ye', 'yt', 'za', 'zm', 'zw',
 ]);
 
-const REGIONAL_INDICATOR_A = 0x1f1e6;
-
-/** The country's flag: its code as the two regional-indicator symbols that emoji fonts draw as one flag. */
-export function countryFlag(code: string): string {
-  return String.fromCodePoint(...[...code.toUpperCase()].map((c) => REGIONAL_INDICATOR_A + c.charCodeAt(0) - 65));
-}
-
 /** The country's name in the language, or its code in capitals where the platform has no name for it. */
 export function countryName(code: string, language: string): string {
   try {

@@ -35,6 +35,11 @@ export interface GameTicket {
   expiresAt: number;
   /** The day's challenge, with the same seed for everyone, rather than a seed of the player's own. */
   daily: boolean;
+  /**
+   * Whether its score goes on a board. A daily ticket is ranked for the account's first game of the
+   * day only; the day's later ones are practice, replayed but filed nowhere.
+   */
+  ranked: boolean;
 }
 
 export interface GameLog {

@@ -2,7 +2,6 @@
 // cycle, and the main loop that drives the countdown.
 import { Operation, OperationGenerator } from '../core/operation-generator';
 import type { Operator } from '../core/operation';
-import { seededRandom } from '../core/seeded-random';
 import { ShownQuestion } from '../core/shown-question';
 import type { Clock, Timer, Vibration } from '../platform/ports';
 import { ANSWER_BUTTON_IDS, AnswerButtonId, AnswerButtons } from './answer-buttons';
@@ -20,6 +19,7 @@ import {
 } from './game-host';
 import { QuestionStopwatch } from './question-stopwatch';
 import { ReviveAlert, reviveAlertTexts } from './revive-countdown';
+import { TicketDraws } from './ticket-draws';
 import type { PowerName } from './power-name';
 
 export const MAX_TRIES = 3;
@@ -36,9 +36,10 @@ export type AppliedPowers = Record<PowerName, PowerState>;
 
 export type GameGenerator = Pick<OperationGenerator, 'generateOperationGame' | 'verifyAnswer' | 'getRandomArrayInt' | 'shuffle'>;
 
-/** A question drawn ahead, with the operator cycle it leaves and the state it was drawn from. */
+/** A question drawn ahead, with its position, the operator cycle it leaves and the state it was drawn from. */
 interface DrawnQuestion {
   operation: Operation;
+  position: number;
   pool: Operator[];
   poolId: number;
   from: { pool: Operator[]; poolId: number; difficulty: number };
@@ -74,6 +75,8 @@ export class GameService {
   currQuestionStartingTime = 0;
   operatorsPool: Operator[] = [1, 2, 3, 4];
   operatorPoolId = -1;
+  /** The place of the question on screen among those the game has shown: 0 for the first. */
+  questionPosition = -1;
   isNewHighScore = false;
   canRevive = true;
   appliedPowers: AppliedPowers = { fiftyPercent: 1, plusTime: 1, nextOperation: 1 };
@@ -96,7 +99,8 @@ export class GameService {
   /** The log of the running game when it has a ticket: it draws from the ticket's seed. */
   ticketLog: GameLogRecorder | null = null;
   private readonly ownGenerator: GameGenerator;
-  private seededGenerator: GameGenerator | null = null;
+  /** The ticket's seeded sources, in a ticketed game. */
+  private draws: TicketDraws | null = null;
   private readonly ticks: Pick<Clock, 'after'>;
   readonly stats: GameStatsRecorder;
   private readonly vibration: Vibration;
@@ -116,9 +120,14 @@ export class GameService {
     this.reviveAlert = new ReviveAlert(deps.clock);
   }
 
-  /** Where the running game draws its questions: the ticket's seed, or the app's own source. */
+  /** The app's generator: it judges answers, and draws the questions of a game without a ticket. */
   get generator(): GameGenerator {
-    return this.seededGenerator ?? this.ownGenerator;
+    return this.ownGenerator;
+  }
+
+  /** Where a power's own pick is drawn: in a ticketed game, a source of its own that moves no question. */
+  powerDraws(): GameGenerator {
+    return this.draws?.power(this.questionPosition) ?? this.ownGenerator;
   }
 
   /**
@@ -130,7 +139,14 @@ export class GameService {
     this.nextTicket = null;
     const valid = ticket !== null && ticket.expiresAt > this.clock.now();
     this.ticketLog = valid ? new GameLogRecorder(ticket) : null;
-    this.seededGenerator = valid ? new OperationGenerator(seededRandom(ticket.seed)) : null;
+    this.draws = valid ? new TicketDraws(ticket.seed) : null;
+  }
+
+  /** The running game as the day's challenge: its ranked attempt, or one played again as practice; null for any other game. */
+  get challenge(): 'ranked' | 'practice' | null {
+    const ticket = this.ticketLog?.ticket;
+    if (!ticket?.daily) return null;
+    return ticket.ranked ? 'ranked' : 'practice';
   }
 
   /** Notes a step of a ticketed game in its log. */
@@ -166,6 +182,7 @@ export class GameService {
     this.paused = false;
     this.timer.resetTimer(this.MAX_TIME);
     this.operatorPoolId = -1;
+    this.questionPosition = -1;
     this.stats.initGameStats();
     const record = this.currentGameStats();
     record.score = 0;
@@ -175,7 +192,7 @@ export class GameService {
 
   /** Draws the next block of the operator cycle: each operator once, in random order. */
   initOpsPool(): void {
-    this.operatorsPool = this.generator.getRandomArrayInt(1, 4) as Operator[];
+    this.operatorsPool = (this.draws?.operatorBlock(0) ?? this.ownGenerator).getRandomArrayInt(1, 4) as Operator[];
     this.operatorPoolId = 0;
   }
 
@@ -196,6 +213,7 @@ export class GameService {
     this.drawnAhead = null;
     this.operatorsPool = next.pool;
     this.operatorPoolId = next.poolId;
+    this.questionPosition = next.position;
     this.currentOperation = next.operation;
     this.currentQuestionErrors = 0;
     page.utils.fixTextSize(OPERATION_BOX_ID, OPERATION_TEXT_ID);
@@ -394,13 +412,15 @@ export class GameService {
 
   private drawNextQuestion(): DrawnQuestion {
     const from = { pool: this.operatorsPool, poolId: this.operatorPoolId, difficulty: this.level + this.levelAdjuster };
+    const position = this.questionPosition + 1;
     let pool = from.pool;
     let poolId = from.poolId + 1;
     if (poolId === 4) {
-      pool = this.generator.getRandomArrayInt(1, 4) as Operator[];
+      pool = (this.draws?.operatorBlock(Math.floor(position / 4)) ?? this.ownGenerator).getRandomArrayInt(1, 4) as Operator[];
       poolId = 0;
     }
-    return { operation: this.generator.generateOperationGame(from.difficulty, pool[poolId]), pool, poolId, from };
+    const source = this.draws?.question(position) ?? this.ownGenerator;
+    return { operation: source.generateOperationGame(from.difficulty, pool[poolId]), position, pool, poolId, from };
   }
 
   private stillDrawable({ from }: DrawnQuestion): boolean {

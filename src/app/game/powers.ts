@@ -55,7 +55,7 @@ function disableTwoWrongAnswers(page: GamePage): void {
   if (!operation) return;
   const answers = [operation.answers.ans1, operation.answers.ans2, operation.answers.ans3, operation.answers.ans4];
   let disabled = 0;
-  for (const position of game.generator.shuffle([1, 2, 3, 4])) {
+  for (const position of game.powerDraws().shuffle([1, 2, 3, 4])) {
     if (disabled >= 2) break;
     if (!game.generator.verifyAnswer(operation.expression, answers[position - 1])) {
       game.answerButtons.disable(ANSWER_BUTTON_IDS[position - 1]);

@@ -180,10 +180,28 @@ const DUEL_KEYS: readonly MessageKey[] = [
   'DUEL_TIER_DIAMOND',
 ];
 // And the leaderboards' own.
-const LEADERBOARD_KEYS: readonly MessageKey[] = ['WORLDWIDE', 'DAILY_CHALLENGE', 'PLAY_DAILY_CHALLENGE', 'NO_SCORES_YET', 'RANK_TODAY', 'SCORE_NOT_VERIFIED', 'PREVIOUS_PERIOD'];
-
-// And the account's: the warning before leaving an account, and the games waiting to be sent.
+const LEADERBOARD_KEYS: readonly MessageKey[] = [
+  'WORLDWIDE', 'DAILY_CHALLENGE', 'PLAY_DAILY_CHALLENGE', 'NO_SCORES_YET', 'RANK_TODAY', 'SCORE_NOT_VERIFIED', 'PREVIOUS_PERIOD',
+  'DAILY_PRACTICE', 'PRACTICE_NOT_RANKED', 'SCORE_PRACTICE', 'SCORE_REASON_TOO_FAST', 'SCORE_REASON_TIMES', 'SCORE_REASON_CLOCK',
+  'SCORE_REASON_RECORD', 'SCORE_ALREADY_SENT', 'SCORE_TOO_LATE', 'SCORE_SEND_LATER', 'SCORE_TOO_MANY_SENDS',
+];
+// And the account's controls in the profile.
 const ACCOUNT_KEYS: readonly MessageKey[] = [
+  'ACCOUNT_SIGN_OUT', 'ACCOUNT_SIGN_OUT_TITLE', 'ACCOUNT_SIGN_OUT_MSG', 'ACCOUNT_SIGNED_OUT', 'ACCOUNT_SWITCH',
+  'ACCOUNT_CHANGE_PASSWORD', 'ACCOUNT_CURRENT_PASSWORD', 'ACCOUNT_NEW_PASSWORD', 'ACCOUNT_PASSWORD_CHANGED',
+  'ACCOUNT_PASSWORD_INCORRECT', 'ACCOUNT_FORGOT_PASSWORD', 'ACCOUNT_SEND_CODE', 'ACCOUNT_SEND_AGAIN', 'ACCOUNT_CODE_SENT', 'ACCOUNT_CODE',
+  'ACCOUNT_RESET_PASSWORD', 'ACCOUNT_RESET_DONE', 'ACCOUNT_CODE_INVALID', 'ACCOUNT_SLOW_DOWN', 'ACCOUNT_DEVICES', 'ACCOUNT_SHOW_DEVICES',
+  'ACCOUNT_THIS_DEVICE', 'ACCOUNT_UNKNOWN_DEVICE', 'ACCOUNT_DEVICE_SEEN', 'ACCOUNT_DEVICE_SIGNED_OUT', 'ACCOUNT_DELETE',
+  'ACCOUNT_DELETE_TITLE', 'ACCOUNT_DELETE_MSG', 'ACCOUNT_DELETE_CONFIRM', 'ACCOUNT_DELETED',
+];
+// And who is signed in, why a score cannot be sent, and the server's limits on sign-ins.
+const STATUS_KEYS: readonly MessageKey[] = [
+  'SIGNED_IN_AS', 'OFFLINE', 'NOT_SIGNED_IN', 'UNSENT_OFFLINE', 'UNSENT_NOT_SIGNED_IN', 'UNSENT_NO_TICKET', 'SEND_WHEN_ONLINE',
+  'PROFILE_RATE_LIMITED', 'PROFILE_TOO_MANY_SIGN_IN_FAILURES',
+];
+
+// And the progress's: the warning before leaving an account, and the games waiting to be sent.
+const PROGRESS_KEYS: readonly MessageKey[] = [
   'SWITCH_WARNING_TITLE', 'SWITCH_WARNING_MSG', 'SWITCH_KEEP', 'SWITCH_MERGE', 'PROFILE_KEEP_FIRST', 'WAITING_TO_SEND',
   'WAITING_SENT_LATER',
 ];
@@ -236,13 +254,22 @@ describe('the three dictionaries', () => {
     expect(arabic[key]).toMatch(/^[\u0600-\u06FF ():]+$/);
   });
 
-  it.each(ACCOUNT_KEYS)('translate the account text %s into French and into Arabic script', (key) => {
+  it.each(PROGRESS_KEYS)('translate the progress text %s into French and into Arabic script', (key) => {
     expect(french[key]).not.toBe(english[key]);
     expect(arabic[key]).toMatch(/^[\u0600-\u06FF ()،:.]+$/);
   });
 
+  // A figure in them stays a Western digit here and is shown in the player's digits.
+  it.each(STATUS_KEYS)('translate the status text %s into French and into Arabic script', (key) => {
+    expect(french[key]).not.toBe(english[key]);
+    expect(arabic[key]).toMatch(/^[\u0600-\u06FF ():0-9]+$/);
+    expect([french[key].match(/\d+/g), arabic[key].match(/\d+/g)]).toEqual([english[key].match(/\d+/g), english[key].match(/\d+/g)]);
+  });
+
   it.each(DICTIONARIES)('%s holds exactly those keys, none of them empty', (_, dictionary) => {
-    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS, ...DUEL_KEYS, ...LEADERBOARD_KEYS, ...ACCOUNT_KEYS].sort());
+    expect(Object.keys(dictionary).sort()).toEqual(
+      [...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS, ...DUEL_KEYS, ...LEADERBOARD_KEYS, ...ACCOUNT_KEYS, ...STATUS_KEYS, ...PROGRESS_KEYS].sort(),
+    );
     const blank = Object.entries(dictionary).filter(([, text]) => text.trim() === '');
     expect(blank).toEqual([]);
   });

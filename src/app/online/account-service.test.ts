@@ -163,4 +163,108 @@ describe('AccountService changing account', () => {
     expect(await account.signInWithEmail('ana@example.com', 'long enough')).toBeNull();
     expect(changes).toEqual([`${own}>${owner.account!.id}:merge`]);
   });
+
+  it('asks before each sign-out, deletion and reset, and leaves the account untouched when it is kept', async () => {
+    const server = new MemoryGameServer();
+    const { account } = setUp(new MemoryStore(), server);
+    await account.signIn();
+    await account.registerEmail('ana@example.com', 'long enough');
+    await account.requestPasswordReset('ana@example.com', 'en');
+    const code = server.mailed.at(-1)!.code;
+    const id = account.account!.id;
+    const asked: string[] = [];
+    account.beforeSwitch = async (leaving) => {
+      asked.push(leaving.id);
+      return 'keep';
+    };
+    server.calls.length = 0;
+    for (const move of [() => account.signOut(), () => account.deleteAccount(), () => account.resetPassword('ana@example.com', code, 'a new long one')]) {
+      expect(await move()).toBe(SWITCH_KEPT);
+    }
+    expect([asked, server.calls, account.account!.id, server.accounts.has(id)]).toEqual([[id, id, id], [], id, true]);
+  });
+});
+
+describe('AccountService moving between accounts', () => {
+  /** A phone registered with an address, and a tablet signed in to the same account. */
+  async function registered() {
+    const server = new MemoryGameServer();
+    const phone = setUp(new MemoryStore(), server);
+    await phone.account.signIn();
+    await phone.account.registerEmail('ana@example.com', 'long enough');
+    const tablet = setUp(new MemoryStore(), server);
+    await tablet.account.signInWithEmail('ana@example.com', 'long enough');
+    return { server, phone, tablet, id: phone.account.account!.id };
+  }
+
+  it('signs out on the server, into a new account of its own, and back in with the password', async () => {
+    const { server, phone, id } = await registered();
+    const changes: [string, string][] = [];
+    phone.account.onSwitch((left, entered) => changes.push([left.id, entered.id]));
+    const before = JSON.parse(phone.store.data.get(CREDENTIAL_KEY)!);
+    server.calls.length = 0;
+    expect(await phone.account.signOut()).toBeNull();
+    expect(server.calls).toEqual(['signOut', 'signInDevice']);
+    const fresh = phone.account.account!.id;
+    expect([fresh === id, phone.account.account!.email]).toEqual([false, null]);
+    const after = JSON.parse(phone.store.data.get(CREDENTIAL_KEY)!);
+    expect(after.deviceId).not.toBe(before.deviceId);
+    // The refresh token the phone held was revoked, not only forgotten.
+    expect((await server.refresh(before.refreshToken)).ok).toBe(false);
+    expect(await phone.account.signInWithEmail('ana@example.com', 'long enough')).toBeNull();
+    expect(phone.account.account!.id).toBe(id);
+    expect(changes).toEqual([[id, fresh], [fresh, id]]);
+  });
+
+  it('does not sign out while the server cannot hear it, and keeps the account', async () => {
+    const { server, phone, id } = await registered();
+    server.unreachable = true;
+    expect(await phone.account.signOut()).toBe(UNREACHABLE);
+    server.unreachable = false;
+    expect(phone.account.account!.id).toBe(id);
+    expect(await phone.account.changeUsername('Ana_8')).toBeNull();
+  });
+
+  it('lists the devices, and one signed out from another is cut off: it starts a new account', async () => {
+    const { phone, tablet, id } = await registered();
+    const sessions = await phone.account.listSessions();
+    if (typeof sessions === 'string') throw new Error(sessions);
+    expect(sessions.map((s) => s.current).sort()).toEqual([false, true]);
+    expect(await phone.account.revokeSession(sessions.find((s) => !s.current)!.id)).toBeNull();
+    // The tablet's next call finds its session gone, and its device no longer the account's.
+    expect(await tablet.account.setCountry('fr')).toBeNull();
+    expect(tablet.account.account!.id).not.toBe(id);
+    expect(await phone.account.listSessions()).toHaveLength(1);
+  });
+
+  it('changes the password with the current one, and resets a forgotten one by the mailed code', async () => {
+    const { server, phone, tablet, id } = await registered();
+    expect(await phone.account.changePassword('wrong one', 'another long one')).toBe('PASSWORD_INCORRECT');
+    expect(await phone.account.changePassword('long enough', 'another long one')).toBeNull();
+
+    const newPhone = setUp(new MemoryStore(), server);
+    await newPhone.account.signIn();
+    expect(await newPhone.account.requestPasswordReset(' ana@example.com ', 'ar')).toBeNull();
+    const { code, language } = server.mailed.at(-1)!;
+    expect(language).toBe('ar');
+    expect(await newPhone.account.resetPassword('ana@example.com', '00000000', 'a third long one')).toBe('RESET_CODE_INVALID');
+    expect(await newPhone.account.resetPassword('ana@example.com', code, 'a third long one')).toBeNull();
+    expect(newPhone.account.account!.id).toBe(id);
+    // Every other device was signed out by the reset.
+    expect(await phone.account.setCountry('fr')).toBeNull();
+    expect(phone.account.account!.id).not.toBe(id);
+    expect(tablet.account.account!.id).toBe(id);
+    expect(await tablet.account.setCountry('fr')).toBeNull();
+    expect(tablet.account.account!.id).not.toBe(id);
+  });
+
+  it('deletes the account and its objects on the server, then signs in to a new one', async () => {
+    const { server, phone, id } = await registered();
+    await phone.account.withSession((token) => server.writeObject(token, 'qs', 'pg', { games: [1] }, 0));
+    expect(await phone.account.deleteAccount()).toBeNull();
+    expect(server.accounts.has(id)).toBe(false);
+    expect(server.storedObject(id, 'qs', 'pg')).toBeUndefined();
+    expect(phone.account.account!.id).not.toBe(id);
+    expect(await phone.account.signInWithEmail('ana@example.com', 'long enough')).toBe('INCORRECT_CREDENTIALS');
+  });
 });

@@ -1,4 +1,12 @@
-import { GameServer, GameServerAccount, GameServerAnswer, GameServerSignIn, KeyValueStore } from '../platform/ports';
+import {
+  GameServer,
+  GameServerAccount,
+  GameServerAnswer,
+  GameServerMailLanguage,
+  GameServerSession,
+  GameServerSignIn,
+  KeyValueStore,
+} from '../platform/ports';
 import {
   CREDENTIAL_KEY,
   CredentialRecord,
@@ -28,6 +36,15 @@ export type SwitchChoice = 'merge' | 'left' | 'keep';
 
 const noAnswer = { ok: false, refusal: { status: 0, error: UNREACHABLE } } as const;
 
+/** How this device moves to another account (see `switchAccount`). */
+interface AccountSwitch {
+  /** Ends the account left, on the server, before the move: a sign-out or a deletion. */
+  leave?: () => Promise<AccountRefusal | null>;
+  /** The move starts from a device id never used: the device is no longer the account's. */
+  newDevice: boolean;
+  signIn: (deviceId: string) => Promise<GameServerAnswer<GameServerSignIn>>;
+}
+
 /**
  * The player's game-server account: device sign-in with an id drawn once, the session and refresh
  * tokens kept in the store, one renewal of an ended session, and the profile operations. Nothing of
@@ -49,6 +66,8 @@ export class AccountService {
   private switchChoice: SwitchChoice = 'left';
 
   private session: StoredSession | null = null;
+  /** The latest account this device was signed in to, kept across a sign-out until the next sign-in. */
+  private lastAccount: GameServerAccount | null = null;
   private credentials: CredentialRecord | null = null;
   private loaded: Promise<void> | null = null;
   /** The store could not be read: what it holds is unknown, so nothing is written over it. */
@@ -78,17 +97,67 @@ export class AccountService {
   }
 
   /** Signs this device in to the account registered with the address; null when done, else the reason. */
-  async signInWithEmail(email: string, password: string): Promise<AccountRefusal | null> {
-    await this.load();
-    if (!(await this.confirmLeaving())) return SWITCH_KEPT;
-    const deviceId = this.deviceId();
-    const answer = await this.server.signInEmail(email.trim(), password, deviceId);
-    if (!answer.ok) {
-      this.switchChoice = 'left';
-      return answer.refusal.error;
-    }
-    this.accept(deviceId, answer.body);
-    return null;
+  signInWithEmail(email: string, password: string): Promise<AccountRefusal | null> {
+    return this.switchAccount({ newDevice: false, signIn: (deviceId) => this.server.signInEmail(email.trim(), password, deviceId) });
+  }
+
+  /** Sets a new password with the code mailed to the address, and signs this device in to that account. */
+  resetPassword(email: string, code: string, password: string): Promise<AccountRefusal | null> {
+    return this.switchAccount({ newDevice: false, signIn: (deviceId) => this.server.resetPassword(email.trim(), code.trim(), password, deviceId) });
+  }
+
+  /**
+   * Signs this device out of its account, on the server too, and into a new account of its own: the
+   * account left is reached again only with its e-mail address and password.
+   */
+  signOut(): Promise<AccountRefusal | null> {
+    return this.switchAccount({
+      leave: async () => {
+        const refreshToken = this.credentials?.refreshToken;
+        if (!refreshToken) return null;
+        // The server must hear it: a device that only forgot its tokens would still be signed in there.
+        const out = await this.server.signOut(refreshToken);
+        return out.ok || out.refusal.status !== 0 ? null : UNREACHABLE;
+      },
+      newDevice: true,
+      signIn: (deviceId) => this.server.signInDevice(deviceId),
+    });
+  }
+
+  /** Deletes the account on the server, and signs this device in to a new account of its own. */
+  deleteAccount(): Promise<AccountRefusal | null> {
+    return this.switchAccount({
+      leave: async () => {
+        const deleted = await this.withSession((token) => this.server.deleteAccount(token));
+        return deleted.ok ? null : deleted.refusal.error;
+      },
+      newDevice: true,
+      signIn: (deviceId) => this.server.signInDevice(deviceId),
+    });
+  }
+
+  /** Mails a code for a new password to the address, if an account has it. */
+  async requestPasswordReset(email: string, language: GameServerMailLanguage): Promise<AccountRefusal | null> {
+    const answer = await this.server.requestPasswordReset(email.trim(), language);
+    return answer.ok ? null : answer.refusal.error;
+  }
+
+  /** Changes the password; the server signs every other device out. */
+  async changePassword(currentPassword: string, password: string): Promise<AccountRefusal | null> {
+    const answer = await this.withSession((token) => this.server.changePassword(token, currentPassword, password));
+    return answer.ok ? null : answer.refusal.error;
+  }
+
+  /** The devices signed in to the account, or why they could not be read. */
+  async listSessions(): Promise<GameServerSession[] | AccountRefusal> {
+    const answer = await this.withSession((token) => this.server.listSessions(token));
+    return answer.ok ? answer.body.sessions : answer.refusal.error;
+  }
+
+  /** Signs another device of the account out, such as a lost phone. */
+  async revokeSession(id: string): Promise<AccountRefusal | null> {
+    const answer = await this.withSession((token) => this.server.revokeSession(token, id));
+    return answer.ok ? null : answer.refusal.error;
   }
 
   registerEmail(email: string, password: string): Promise<AccountRefusal | null> {
@@ -138,6 +207,41 @@ export class AccountService {
     if (!answer.ok) return answer.refusal.error;
     this.setAccount(answer.body.account);
     return null;
+  }
+
+  /**
+   * The one point at which this device changes account: signing in to another, a reset by code,
+   * sign-out and deletion all pass here, so that what must happen around a change happens for each.
+   */
+  private async switchAccount(move: AccountSwitch): Promise<AccountRefusal | null> {
+    await this.load();
+    if (!(await this.confirmLeaving())) return SWITCH_KEPT;
+    const refusal = (await move.leave?.()) ?? null;
+    if (refusal !== null) {
+      this.switchChoice = 'left';
+      return refusal;
+    }
+    if (move.newDevice) this.forgetDevice();
+    const deviceId = this.deviceId();
+    const answer = await move.signIn(deviceId);
+    if (!answer.ok) {
+      // The account is left already; the next sign-in, at the latest at the next start, enters the new one.
+      // The choice made holds for that sign-in; a refused sign-in to another account leaves none behind.
+      if (move.newDevice) this.state = 'signedOut';
+      else this.switchChoice = 'left';
+      return answer.refusal.error;
+    }
+    this.accept(deviceId, answer.body);
+    return null;
+  }
+
+  /** Drops the session and the device id: the next sign-in draws a new one, for a new account. */
+  private forgetDevice(): void {
+    this.session = null;
+    this.credentials = null;
+    this.account = null;
+    this.unsaved.delete(SESSION_KEY);
+    this.store.remove(SESSION_KEY).catch(() => undefined);
   }
 
   private async runSignIn(): Promise<boolean> {
@@ -190,8 +294,8 @@ export class AccountService {
   }
 
   private setAccount(account: GameServerAccount): void {
-    const left = this.account;
-    this.account = account;
+    const left = this.lastAccount;
+    this.account = this.lastAccount = account;
     this.onAccount(account);
     if (!left || left.id === account.id) return;
     const choice = this.switchChoice;

@@ -4,20 +4,37 @@ import { MemoryGameServer } from '../platform/testing/memory-game-server';
 import { MemoryStore } from '../platform/testing/memory-store';
 import { PlayerService } from '../player/player-service';
 import { AccountService } from './account-service';
+import type { GameServerAnswer } from '../platform/ports';
 import { LeaderboardClient, TICKET_RENEWAL_MARGIN_MS } from './leaderboard-client';
-import { WAITING_GAMES_KEY, WaitingGames } from './waiting-games';
+import { UNSENT_SCORES_KEY } from './waiting-games';
 
 afterEach(() => PlayerService.releaseInstance());
 
 let devices = 0;
 
+/** A device of its own, or the same device again when given its store. */
 function setUp(server = new MemoryGameServer(), store = new MemoryStore()) {
   const f = setUpGame({ highScore: 80, music: false });
   const account = new AccountService(server, store, () => `device-${String(++devices).padStart(16, '0')}`);
-  return { f, server, store, account, boards: new LeaderboardClient(account, f.game, new WaitingGames(store), f.clock) };
+  return { f, server, account, store, boards: new LeaderboardClient(account, f.game, store, f.clock) };
 }
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** A ticketed game played to its end, ready to send. */
+async function endedGame(daily = false) {
+  const t = setUp();
+  await t.boards.prepareTicket(daily);
+  playToEnd(t.f);
+  t.boards.gameEnded();
+  return t;
+}
+
+const sends = (server: MemoryGameServer) => server.calls.filter((c) => c === 'submitScore').length;
+const refusal = (status: number, error: string, retryAfterMs?: number): GameServerAnswer<never> => ({
+  ok: false,
+  refusal: retryAfterMs === undefined ? { status, error } : { status, error, retryAfterMs },
+});
 
 /** Plays a short game to its end: three right answers, then the quit and the revive offer declined. */
 function playToEnd(f: ReturnType<typeof setUpGame>) {
@@ -59,15 +76,8 @@ describe('the leaderboard client', () => {
     expect(server.submissions).toEqual([]);
   });
 
-  it('tells a refused send from one that found no server, and loads the board again after a failure', async () => {
-    const { f, server, boards } = setUp();
-    await boards.prepareTicket();
-    playToEnd(f);
-    boards.gameEnded();
-    server.nextSubmission = { ok: false, refusal: { status: 422, error: 'ANSWER_TOO_FAST' } };
-    await boards.send();
-    expect([boards.sendState, boards.refusal]).toEqual(['refused', 'ANSWER_TOO_FAST']);
-
+  it('loads the board again after a failure', async () => {
+    const { server, boards } = setUp();
     server.unreachable = true;
     await boards.load('week');
     expect([boards.loadState, boards.tab]).toEqual(['failed', 'week']);
@@ -83,7 +93,7 @@ describe('the leaderboard client', () => {
     server.unreachable = true;
     boards.gameEnded();
     await boards.send();
-    expect(boards.sendState).toBe('failed');
+    expect(boards.sendState).toBe('waiting');
     expect(boards.waitingGames.map((g) => g.score)).toEqual([3]);
 
     // The app is closed and opened again, still offline: the game waits in the store.
@@ -96,7 +106,7 @@ describe('the leaderboard client', () => {
     await reloaded.boards.networkBack();
     expect(server.submissions.map((s) => s.score)).toEqual([3]);
     expect(reloaded.boards.waitingGames).toEqual([]);
-    expect(JSON.parse(store.data.get(WAITING_GAMES_KEY)!)).toEqual({ games: [] });
+    expect(store.data.has(UNSENT_SCORES_KEY)).toBe(false);
     // Back online, the next game has its ticket.
     expect(reloaded.f.game.nextTicket).not.toBeNull();
   });
@@ -113,7 +123,7 @@ describe('the leaderboard client', () => {
       playToEnd(f);
       boards.gameEnded();
       server.nextSubmission = { ok: false, refusal: { status, error } };
-      await boards.sendWaiting();
+      await boards.send();
       expect([error, boards.waitingGames.length]).toEqual([error, kept]);
     }
   });
@@ -132,7 +142,8 @@ describe('the leaderboard client', () => {
     expect(tablet.f.game.nextTicket?.id).not.toBe(old.id);
     playToEnd(tablet.f);
     tablet.boards.gameEnded();
-    expect(await tablet.boards.send()).toBe('sent');
+    await tablet.boards.send();
+    expect(tablet.boards.sendState).toBe('sent');
     expect(server.submissions.map((s) => s.accountId)).toEqual([phone.account.account!.id]);
   });
 
@@ -152,5 +163,99 @@ describe('the leaderboard client', () => {
     f.clock.advance(1);
     await settle();
     expect(f.game.nextTicket?.id).not.toBe(first.id);
+  });
+});
+
+describe('the answer to a send', () => {
+  // What the player reads, whether the score is kept, and when it goes again: `resentAfter` is the
+  // wait before the second send, none for a score dropped.
+  it.each<[string, GameServerAnswer<never> | null, string, string | null, string | null, number | null]>([
+    ['filed', null, 'sent', null, null, null],
+    ['an answer too fast for its question', refusal(422, 'ANSWER_TOO_FAST'), 'refused', 'SCORE_NOT_VERIFIED', 'SCORE_REASON_TOO_FAST', null],
+    ['too many answers quicker than a person', refusal(422, 'ANSWERS_TOO_FAST'), 'refused', 'SCORE_NOT_VERIFIED', 'SCORE_REASON_TOO_FAST', null],
+    ['answer times too even', refusal(422, 'ANSWERS_TOO_REGULAR'), 'refused', 'SCORE_NOT_VERIFIED', 'SCORE_REASON_TIMES', null],
+    ['answer times blind to difficulty', refusal(422, 'ANSWERS_IGNORE_DIFFICULTY'), 'refused', 'SCORE_NOT_VERIFIED', 'SCORE_REASON_TIMES', null],
+    ['more play than time passed', refusal(422, 'LOG_TOO_LONG'), 'refused', 'SCORE_NOT_VERIFIED', 'SCORE_REASON_CLOCK', null],
+    ['a tick held back', refusal(422, 'TICK_MISSING'), 'refused', 'SCORE_NOT_VERIFIED', 'SCORE_REASON_CLOCK', null],
+    ['a pause out of place', refusal(422, 'PAUSE_INVALID'), 'refused', 'SCORE_NOT_VERIFIED', 'SCORE_REASON_CLOCK', null],
+    ['another score than the replay', refusal(422, 'SCORE_MISMATCH'), 'refused', 'SCORE_NOT_VERIFIED', 'SCORE_REASON_RECORD', null],
+    ['a tap on a disabled answer', refusal(422, 'TAP_ON_DISABLED_ANSWER'), 'refused', 'SCORE_NOT_VERIFIED', 'SCORE_REASON_RECORD', null],
+    ['a power used twice', refusal(422, 'POWER_REUSED'), 'refused', 'SCORE_NOT_VERIFIED', 'SCORE_REASON_RECORD', null],
+    ['a revive never offered', refusal(422, 'REVIVE_NOT_OFFERED'), 'refused', 'SCORE_NOT_VERIFIED', 'SCORE_REASON_RECORD', null],
+    ['a step after the end', refusal(422, 'STEP_AFTER_END'), 'refused', 'SCORE_NOT_VERIFIED', 'SCORE_REASON_RECORD', null],
+    ['a game cut short', refusal(422, 'GAME_NOT_FINISHED'), 'refused', 'SCORE_NOT_VERIFIED', 'SCORE_REASON_RECORD', null],
+    ['steps out of order', refusal(422, 'LOG_OUT_OF_ORDER'), 'refused', 'SCORE_NOT_VERIFIED', 'SCORE_REASON_RECORD', null],
+    ['a reason the app does not know', refusal(422, 'SOMETHING_NEW'), 'refused', 'SCORE_NOT_VERIFIED', null, null],
+    ['its ticket already used', refusal(409, 'TICKET_USED'), 'refused', 'SCORE_ALREADY_SENT', null, null],
+    ['its ticket expired', refusal(410, 'TICKET_EXPIRED'), 'refused', 'SCORE_TOO_LATE', null, null],
+    ['the database away', refusal(503, 'SERVICE_UNAVAILABLE', 5_000), 'waiting', 'SCORE_SEND_LATER', null, 10_000],
+    ['a fault of the server', refusal(500, 'INTERNAL_ERROR'), 'waiting', 'SCORE_SEND_LATER', null, 10_000],
+    ['no answer in time', refusal(0, 'UNREACHABLE'), 'waiting', 'SCORE_SEND_LATER', null, 10_000],
+    ['too many sends, with the wait', refusal(429, 'RATE_LIMITED', 30_000), 'tooMany', 'SCORE_TOO_MANY_SENDS', null, 30_000],
+    ['too many sends, without a wait', refusal(429, 'RATE_LIMITED'), 'tooMany', 'SCORE_TOO_MANY_SENDS', null, 60_000],
+  ])('%s', async (_case, answer, state, note, reason, resentAfter) => {
+    const { f, server, boards, store } = await endedGame();
+    server.nextSubmission = answer;
+    await boards.send();
+    expect([boards.sendState, boards.sendNote, boards.sendReason]).toEqual([state, note, reason]);
+    expect(boards.unsentCount).toBe(resentAfter === null ? 0 : 1);
+    expect(store.data.has(UNSENT_SCORES_KEY)).toBe(resentAfter !== null);
+
+    // A kept score goes again once the wait is over, and not before; a dropped one never does.
+    f.clock.advance((resentAfter ?? 600_000) - 1);
+    await boards.settled();
+    expect(sends(server)).toBe(1);
+    f.clock.advance(1);
+    await boards.settled();
+    expect(sends(server)).toBe(resentAfter === null ? 1 : 2);
+    if (resentAfter !== null) expect([boards.sendState, boards.unsentCount, store.data.has(UNSENT_SCORES_KEY)]).toEqual(['sent', 0, false]);
+  });
+
+  it('tells a practice game before it is sent, and verified but not ranked after', async () => {
+    const { f, server, boards } = await endedGame(true);
+    expect([boards.practice, boards.sendNote]).toEqual([false, null]);
+    // Sent, or it would wait to be sent before the next.
+    await boards.send();
+    // The day's challenge asked for again by the same account: practice.
+    await boards.prepareTicket(true);
+    playToEnd(f);
+    boards.gameEnded();
+    expect([boards.practice, boards.sendState, boards.sendNote]).toEqual([true, 'ready', 'PRACTICE_NOT_RANKED']);
+    server.nextSubmission = { ok: true, body: { board: 'daily', score: 3, ranks: [], practice: true } };
+    await boards.send();
+    expect([boards.sendState, boards.sendNote, boards.rankReached]).toEqual(['practice', 'SCORE_PRACTICE', null]);
+  });
+
+  it('keeps a score the server did not take through the next game and a restart of the app, and sends it when the network is back', async () => {
+    const { f, server, boards, store } = await endedGame();
+    server.nextSubmission = refusal(0, 'UNREACHABLE');
+    await boards.send();
+    const first = server.submissions[0].ticketId;
+    // The next game ends before the server answers again; its own send waits behind the first.
+    playToEnd(f);
+    boards.gameEnded();
+    server.nextSubmission = refusal(503, 'SERVICE_UNAVAILABLE');
+    await boards.send();
+    expect([boards.sendState, boards.unsentCount]).toEqual(['waiting', 2]);
+
+    // The app is closed and opened again: the kept scores are read back and sent, oldest first.
+    const reopened = new LeaderboardClient(new AccountService(server, store, () => 'device-never-drawn'), f.game, store, f.clock);
+    server.nextSubmission = refusal(0, 'UNREACHABLE');
+    await reopened.networkBack();
+    expect(reopened.unsentCount).toBe(2);
+    await reopened.networkBack();
+    await reopened.settled();
+    expect(reopened.unsentCount).toBe(0);
+    const sent = server.submissions.map((s) => s.ticketId);
+    expect(sent.slice(0, 4)).toEqual([first, first, first, first]);
+    expect(sent.slice(4)).toEqual([expect.not.stringMatching(`^${first}$`)]);
+    expect(store.data.has(UNSENT_SCORES_KEY)).toBe(false);
+  });
+
+  it('reads a damaged record of kept scores as none', async () => {
+    const store = new MemoryStore({ [UNSENT_SCORES_KEY]: '[{"ticket":{"id":7},"log":null},"x"' });
+    const { server, boards } = setUp(new MemoryGameServer(), store);
+    await boards.networkBack();
+    expect([boards.unsentCount, sends(server)]).toEqual([0, 0]);
   });
 });

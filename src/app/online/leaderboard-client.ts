@@ -1,11 +1,13 @@
 // The leaderboards as the app sees them: a ticket waiting for the next timed game, the ticketed games
-// not sent yet (kept on the device until the server answers them), and the board the player looks
-// at. Every call fails soft.
+// not sent yet (kept on the device until the server takes them, and sent again with a growing wait
+// while it cannot), and the board the player looks at. Every call fails soft.
 import type { GameTicket } from '../game/game-log';
 import type { GameService } from '../game/game-service';
-import type { Clock, GameServerBoard, GameServerBoardName, GameServerPeriod, Timer } from '../platform/ports';
+import type { MessageKey } from '../i18n/en';
+import type { Clock, GameServerAcceptedScore, GameServerAnswer, GameServerBoard, GameServerBoardName, GameServerPeriod, KeyValueStore, Timer } from '../platform/ports';
 import type { AccountService } from './account-service';
-import type { WaitingGame, WaitingGames } from './waiting-games';
+import { sendRefusal } from './send-outcome';
+import { type WaitingGame, WaitingGames } from './waiting-games';
 
 /** The three periods of the timed game's board, and the daily challenge's board. */
 export type BoardTab = GameServerPeriod | 'challenge';
@@ -13,16 +15,19 @@ export const BOARD_TABS: readonly BoardTab[] = ['day', 'week', 'month', 'challen
 
 export type BoardScope = 'world' | 'country';
 export type BoardLoad = 'loading' | 'shown' | 'failed';
-/** The game just ended: nothing to send, ready to send, under way, filed, or refused by the server. */
-export type SendState = 'none' | 'ready' | 'sending' | 'sent' | 'refused' | 'failed';
+/**
+ * The game just ended: nothing to send, ready to send, under way, filed, verified as practice,
+ * refused for good, or kept to send again (the server did not answer, or asked for fewer sends).
+ */
+export type SendState = 'none' | 'ready' | 'sending' | 'sent' | 'practice' | 'refused' | 'waiting' | 'tooMany';
 
 export type TicketedGame = Pick<GameService, 'nextTicket' | 'ticketLog' | 'currentScore'>;
 
 /** A waiting ticket is replaced this long before it expires, so a game started on it can still be sent. */
 export const TICKET_RENEWAL_MARGIN_MS = 10 * 60_000;
 
-/** No answer, a server in trouble or too many requests: the game is sent again later, not dropped. */
-const answerLater = (status: number) => status === 0 || status === 429 || status >= 500;
+/** What a send finds when no sign-in answers: the game waits as for a server that did not answer. */
+const NO_SERVER: GameServerAnswer<never> = { ok: false, refusal: { status: 0, error: 'UNREACHABLE' } };
 
 const boardOf = (tab: BoardTab): [GameServerBoardName, GameServerPeriod] => (tab === 'challenge' ? ['daily', 'day'] : ['timed', tab]);
 
@@ -30,8 +35,11 @@ export class LeaderboardClient {
   sendState: SendState = 'none';
   /** The rank the game sent reached on its board of the day, worldwide. */
   rankReached: number | null = null;
-  /** Why the server refused the game sent. */
+  /** The server's reason for the last refusal of the game just ended. */
   refusal: string | null = null;
+  /** What the player reads of the send of the game just ended, and for a game not verified, why. */
+  sendNote: MessageKey | null = null;
+  sendReason: MessageKey | null = null;
   tab: BoardTab = 'day';
   scope: BoardScope = 'world';
   /** The period before the current one: yesterday, last week, last month. */
@@ -39,22 +47,30 @@ export class LeaderboardClient {
   loadState: BoardLoad = 'loading';
   board: GameServerBoard | null = null;
 
+  /** The games kept until the server takes them, in the order they ended. */
+  readonly waiting: WaitingGames;
+
   private ended: WaitingGame | null = null;
   private loads = 0;
   private renewal: Timer | null = null;
-  /** The waiting games being sent now, by ticket id: each is sent once at a time. */
-  private readonly sending = new Set<string>();
+  private flushing: Promise<void> | null = null;
+  private retry: Timer | null = null;
+  /** Sends in a row that found no server: the wait before the next grows with them. */
+  private failures = 0;
+  /** Until when the server asked for no more sends. */
+  private quietUntil = 0;
 
   constructor(
     private readonly account: AccountService,
     private readonly game: TicketedGame,
-    readonly waiting: WaitingGames,
-    private readonly clock: Clock,
+    store: KeyValueStore,
+    private readonly clock: Pick<Clock, 'now' | 'after'>,
   ) {
+    this.waiting = new WaitingGames(store);
     // A ticket is the account's own: after a switch the one waiting could never be sent.
     account.onSwitch(() => {
       this.holdTicket(null);
-      void this.prepareTicket().then(() => this.sendWaiting());
+      void this.prepareTicket().then(() => this.flush());
     });
   }
 
@@ -69,34 +85,36 @@ export class LeaderboardClient {
 
   /**
    * The games to list as waiting: those of the signed-in account but the one the result card offers
-   * to send, unless its send found no server.
+   * to send, unless its send was kept for later.
    */
   get waitingList(): WaitingGame[] {
-    const offered = this.sendState !== 'failed' ? this.ended : null;
+    const offered = this.sendState !== 'waiting' && this.sendState !== 'tooMany' ? this.ended : null;
     return this.waitingGames.filter((g) => g !== offered);
   }
 
-  /** The server may answer again: a ticket for the next game, and the games that wait are sent. */
+  /**
+   * The app has started or the network is back: a sign-in, a ticket for the next game, and the kept
+   * games sent, unless the server asked for a wait.
+   */
   async networkBack(): Promise<void> {
     await this.waiting.load();
-    if (!(await this.account.signIn())) return;
-    if (!this.game.nextTicket) await this.prepareTicket();
-    await this.sendWaiting();
-  }
-
-  /** Sends every waiting game of the signed-in account, oldest first, until the server stops answering. */
-  async sendWaiting(): Promise<void> {
-    await this.waiting.load();
-    const id = this.account.account?.id;
-    for (const game of id === undefined ? [] : this.waiting.of(id)) {
-      const answered = game === this.ended ? await this.send() : await this.submit(game);
-      if (answered === 'failed') return;
-    }
+    if ((await this.account.signIn()) && !this.game.nextTicket) await this.prepareTicket();
+    await this.flush();
   }
 
   /** The player's country, by which the board can be filtered; none before it is set. */
   get country(): string | null {
     return this.account.account?.country ?? null;
+  }
+
+  /** The game just ended is the day's challenge played again: verified if sent, ranked nowhere. */
+  get practice(): boolean {
+    return this.ended !== null && this.ended.ticket.daily && !this.ended.ticket.ranked;
+  }
+
+  /** How many games wait for the server. */
+  get unsentCount(): number {
+    return this.waitingGames.length;
   }
 
   /**
@@ -140,58 +158,27 @@ export class LeaderboardClient {
     this.sendState = this.ended ? 'ready' : 'none';
     this.rankReached = null;
     this.refusal = null;
+    this.sendNote = this.practice ? 'PRACTICE_NOT_RANKED' : null;
+    this.sendReason = null;
     this.game.ticketLog = null;
     if (!this.game.nextTicket) void this.prepareTicket();
   }
 
-  /** Sends the game just ended; its rank on the day's board shows once the server has replayed it. */
-  async send(): Promise<'sent' | 'refused' | 'failed' | null> {
-    const ended = this.ended;
-    if (!ended || this.sendState === 'sending' || this.sendState === 'sent') return null;
-    this.sendState = 'sending';
-    const answer = await this.submitAnswer(ended);
-    if (!answer) {
-      if (this.ended === ended) this.sendState = 'ready';
-      return null;
-    }
-    if (this.ended !== ended) return answer.ok ? 'sent' : answerLater(answer.refusal.status) ? 'failed' : 'refused';
-    if (answer.ok) {
-      this.sendState = 'sent';
-      this.rankReached = answer.body.ranks.find((r) => r.period === 'day')?.rank ?? null;
-      // The board opens on the tab where this score now stands.
-      this.tab = ended.ticket.daily ? 'challenge' : 'day';
-      this.previous = false;
-    } else if (answer.refusal.status === 0) {
-      this.sendState = 'failed';
-    } else {
-      this.sendState = 'refused';
-      this.refusal = answer.refusal.error;
-    }
-    return answer.ok ? 'sent' : answerLater(answer.refusal.status) ? 'failed' : 'refused';
-  }
-
-  /** Sends one waiting game that is not the one on the result card. */
-  private async submit(game: WaitingGame): Promise<'sent' | 'refused' | 'failed' | null> {
-    const answer = await this.submitAnswer(game);
-    if (!answer) return null;
-    return answer.ok ? 'sent' : answerLater(answer.refusal.status) ? 'failed' : 'refused';
-  }
-
   /**
-   * Sends a game with the session of its own account (null when that is not the account signed in, or
-   * the game is being sent already); once the server answers it, filed or refused, it stops waiting.
+   * Sends the game just ended, after the games kept before it; its rank on the day's board shows
+   * once the server has replayed it. A send the server could not answer is kept and tried again.
    */
-  private async submitAnswer(game: WaitingGame) {
-    if (this.sending.has(game.ticket.id)) return null;
-    this.sending.add(game.ticket.id);
-    try {
-      if (!(await this.account.signIn()) || this.account.account?.id !== game.account) return null;
-      const answer = await this.account.withSession((token) => this.account.server.submitScore(token, game.ticket.id, game.score, game.log));
-      if (answer.ok || !answerLater(answer.refusal.status)) await this.waiting.remove(game);
-      return answer;
-    } finally {
-      this.sending.delete(game.ticket.id);
-    }
+  async send(): Promise<void> {
+    const ended = this.ended;
+    if (!ended || !['ready', 'waiting'].includes(this.sendState)) return;
+    if (!this.waiting.games.includes(ended)) await this.waiting.add(ended);
+    this.sendState = 'sending';
+    await this.flush();
+  }
+
+  /** Resolves when the sends under way have been answered. */
+  settled(): Promise<void> {
+    return this.flushing ?? Promise.resolve();
   }
 
   /** Loads the board of the tab and scope chosen; a later load wins over one still under way. */
@@ -207,5 +194,75 @@ export class LeaderboardClient {
     if (serial !== this.loads) return;
     this.board = answer.ok ? answer.body : null;
     this.loadState = answer.ok ? 'shown' : 'failed';
+  }
+
+  private flush(): Promise<void> {
+    if (this.clock.now() < this.quietUntil) {
+      if (this.endedKept()) this.tell('tooMany', 'SCORE_TOO_MANY_SENDS', null, this.refusal);
+      return this.settled();
+    }
+    this.flushing ??= this.sendKept().finally(() => (this.flushing = null));
+    return this.flushing;
+  }
+
+  /**
+   * Sends the kept games of the signed-in account one after another, oldest first, each with that
+   * account's session, until all are answered or the server cannot take more now.
+   */
+  private async sendKept(): Promise<void> {
+    this.retry?.cancel();
+    this.retry = null;
+    await this.waiting.load();
+    while (this.waiting.games.length > 0) {
+      const signedIn = await this.account.signIn();
+      const id = this.account.account?.id;
+      const entry = id === undefined ? undefined : this.waiting.of(id)[0];
+      // The games left are other accounts': each goes once its own account is signed in again.
+      if (signedIn && !entry) return;
+      if (entry === this.ended) this.sendState = 'sending';
+      const answer = entry ? await this.account.withSession((token) => this.account.server.submitScore(token, entry.ticket.id, entry.score, entry.log)) : NO_SERVER;
+      if (answer.ok) {
+        this.failures = 0;
+        await this.waiting.remove(entry!);
+        if (entry === this.ended) this.accepted(entry, answer.body);
+        continue;
+      }
+      const outcome = sendRefusal(answer.refusal, this.failures);
+      if (outcome.kind === 'refused') {
+        await this.waiting.remove(entry!);
+        if (entry === this.ended) this.tell('refused', outcome.note, outcome.reason, answer.refusal.error);
+        continue;
+      }
+      // Kept, with every game behind it: the server will be asked again after the wait.
+      if (outcome.kind === 'waiting') this.failures += 1;
+      else this.quietUntil = this.clock.now() + outcome.retryInMs!;
+      if (this.endedKept()) this.tell(outcome.kind, outcome.note, null, answer.refusal.error);
+      this.retry = this.clock.after(outcome.retryInMs!, () => void this.flush());
+      return;
+    }
+  }
+
+  /** Whether the game just ended is among those kept to send. */
+  private endedKept(): boolean {
+    return this.ended !== null && this.waiting.games.includes(this.ended);
+  }
+
+  private accepted(entry: WaitingGame, body: GameServerAcceptedScore): void {
+    if (body.practice) {
+      this.tell('practice', 'SCORE_PRACTICE', null, null);
+      return;
+    }
+    this.tell('sent', null, null, null);
+    this.rankReached = body.ranks.find((r) => r.period === 'day')?.rank ?? null;
+    // The board opens on the tab where this score now stands.
+    this.tab = entry.ticket.daily ? 'challenge' : 'day';
+    this.previous = false;
+  }
+
+  private tell(state: SendState, note: MessageKey | null, reason: MessageKey | null, refusal: string | null): void {
+    this.sendState = state;
+    this.sendNote = note;
+    this.sendReason = reason;
+    this.refusal = refusal;
   }
 }

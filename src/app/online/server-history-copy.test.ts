@@ -3,16 +3,19 @@ import { MemoryGameServer } from '../platform/testing/memory-game-server';
 import { MemoryStore } from '../platform/testing/memory-store';
 import { StatsService } from '../stats/stats-service';
 import { AccountService } from './account-service';
-import { HISTORY_COLLECTION, HISTORY_KEY, latestThatFit, OBJECT_BYTES, ServerHistoryCopy } from './server-history-copy';
+import { HISTORY_COLLECTION, HISTORY_KEY, latestThatFit, OBJECT_BYTES, ServerHistoryCopy, WRITE_RETRY_WAITS_MS } from './server-history-copy';
 
 let ids = 0;
 const newId = () => `device${String(++ids).padStart(26, '0')}`;
 const entry = (id: number) => ({ id, s: id * 10, dts: 1_700_000_000_000 + id, tso: 1000, c: 1, ata: 1000, fat: 1000, ocm: [1, 0, 0, 0] });
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Waits of the copy's retries, taken at once and noted. */
+const waits: number[] = [];
+const atOnce = { after: (ms: number, fn: () => void) => (waits.push(ms), setImmediate(fn), { cancel: () => undefined }) };
 
 function device(server: MemoryGameServer, store = new MemoryStore()) {
   const account = new AccountService(server, store, newId);
-  const copy = new ServerHistoryCopy(account);
+  const copy = new ServerHistoryCopy(account, newId, atOnce);
   return { store, account, copy, stats: new StatsService(store, copy) };
 }
 
@@ -135,6 +138,29 @@ describe('the history copy on the game server', () => {
 
     expect(gamesOn(server, left)).toEqual([7]);
     expect(gamesOn(server, phone.account.account!.id)).toEqual([1, 7, 8]);
+  });
+
+  const lost = (status: number, error: string) => ({ ok: false as const, refusal: { status, error } });
+  it.each([
+    ['no answer in time', [lost(0, 'UNREACHABLE')]],
+    ['an outcome the server does not know', [lost(503, 'OUTCOME_UNKNOWN')]],
+    ['every retry lost but the last', [lost(503, 'OUTCOME_UNKNOWN'), lost(0, 'UNREACHABLE')]],
+  ])('sends a write whose answer was lost (%s) again with its key, which stores it once', async (_case, answers) => {
+    const server = new MemoryGameServer();
+    const { account, copy } = device(server);
+    await account.signIn();
+    waits.length = 0;
+    server.lostWriteAnswers = [...answers];
+    copy.write([entry(1)]);
+    await copy.settled();
+    expect(waits).toEqual(WRITE_RETRY_WAITS_MS.slice(0, answers.length));
+    // The next write goes on the version the retry was answered: no conflict, no second reading.
+    copy.write([entry(1), entry(2)]);
+    await copy.settled();
+    const calls = server.calls.filter((c) => c === 'writeObject' || c === 'readObject');
+    expect(calls).toEqual(['readObject', ...answers.map(() => 'writeObject'), 'writeObject', 'writeObject']);
+    const stored = server.storedObject(account.account!.id, HISTORY_COLLECTION, HISTORY_KEY)!;
+    expect([stored.version, (stored.value as { games: { id: number }[] }).games.map((g) => g.id)]).toEqual([2, [1, 2]]);
   });
 
   it('leaves out the entries the server would refuse, and copies the others', async () => {

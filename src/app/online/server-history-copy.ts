@@ -1,5 +1,5 @@
 import { valueRefusal } from '../core/json-value';
-import { GameServerObject } from '../platform/ports';
+import { Clock, GameServerAnswer, GameServerObject } from '../platform/ports';
 import { GameHistoryCopy } from '../stats/game-history-copy';
 import { unionByGame } from '../stats/played-game';
 import { AccountService } from './account-service';
@@ -35,6 +35,14 @@ export function latestThatFit(games: readonly unknown[], limit = OBJECT_BYTES): 
   return kept.reverse();
 }
 
+/**
+ * The waits before sending a write again whose answer was lost (no answer in time, or the server's 503):
+ * the write may have been done, and its key makes the retry answer as it did rather than a conflict.
+ */
+export const WRITE_RETRY_WAITS_MS = [1000, 5000];
+
+const answerLost = (answer: GameServerAnswer<unknown>) => !answer.ok && (answer.refusal.status === 0 || answer.refusal.status === 503);
+
 function gamesOf(objects: readonly GameServerObject[]): unknown[] | null {
   const value = objects[0]?.value as { games?: unknown } | undefined;
   return Array.isArray(value?.games) ? value.games : null;
@@ -44,8 +52,8 @@ function gamesOf(objects: readonly GameServerObject[]): unknown[] | null {
  * The history copy on the game server (collection "qs", key "pg", value `{ games }`). Writes go one
  * after another, each merged by game with the copy as last seen on the server, so no write drops a
  * game another device put there; a conflict (another device wrote since) is read, merged and written
- * once more. What is known of the copy belongs to one account: a change of account forgets it, and a
- * write asked for under the account left is not made.
+ * once more. Each write draws a key, sent again with its retries. What is known of the copy belongs to
+ * one account: a change of account forgets it, and a write asked for under the account left is not made.
  */
 export class ServerHistoryCopy implements GameHistoryCopy {
   private version: number | null = null;
@@ -53,7 +61,11 @@ export class ServerHistoryCopy implements GameHistoryCopy {
   private seen: readonly unknown[] = [];
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly account: AccountService) {
+  constructor(
+    private readonly account: AccountService,
+    private readonly newKey: () => string,
+    private readonly clock: Pick<Clock, 'after'>,
+  ) {
     account.onSwitch(() => this.forget());
   }
 
@@ -100,8 +112,15 @@ export class ServerHistoryCopy implements GameHistoryCopy {
   private async put(games: unknown[], owner: string | undefined) {
     if (this.account.account?.id !== owner) return null;
     const value = { games: latestThatFit(games) };
-    const version = this.version ?? 0;
-    const answer = await this.account.withSession((token) => this.account.server.writeObject(token, HISTORY_COLLECTION, HISTORY_KEY, value, version));
+    const writeKey = this.newKey();
+    const send = () =>
+      this.account.withSession((token) => this.account.server.writeObject(token, HISTORY_COLLECTION, HISTORY_KEY, value, this.version ?? 0, writeKey));
+    let answer = await send();
+    for (const wait of WRITE_RETRY_WAITS_MS) {
+      if (!answerLost(answer) || this.account.account?.id !== owner) break;
+      await new Promise<void>((resolve) => this.clock.after(wait, resolve));
+      answer = await send();
+    }
     if (this.account.account?.id !== owner) return null;
     if (answer.ok) {
       this.version = answer.body.version;

@@ -1,13 +1,16 @@
 // Ticketed games that were not sent yet, kept in the device's store so that a reload, a closed app or
-// a long time offline loses none of them.
+// a long time offline loses none of them; the leaderboard client sends them.
 import { isJsonObject, parseJsonObject } from '../core/json-object';
 import { readCount, readText } from '../core/stored-field';
 import type { GameLog, GameTicket } from '../game/game-log';
 import type { KeyValueStore } from '../platform/ports';
 
 /** Store key of the games waiting to be sent; `WaitingGames` is its only writer. */
-export const WAITING_GAMES_KEY = 'qs_wg';
-/** Games kept at most, newest last: an older one past this is dropped, as its ticket has long expired. */
+export const UNSENT_SCORES_KEY = 'qs_us';
+/**
+ * Games kept at most, newest last: more than anyone plays in the two hours a ticket lasts without a
+ * server, so an older one past this is dropped, as its ticket has long expired.
+ */
 export const WAITING_GAMES_KEPT = 20;
 
 export interface WaitingGame {
@@ -22,7 +25,13 @@ export interface WaitingGame {
 
 function readTicket(value: unknown): GameTicket | null {
   if (!isJsonObject(value) || typeof value['id'] !== 'string' || value['id'] === '') return null;
-  return { id: value['id'], seed: readCount(value['seed'], 0), expiresAt: readCount(value['expiresAt'], 0), daily: value['daily'] === true };
+  return {
+    id: value['id'],
+    seed: readCount(value['seed'], 0),
+    expiresAt: readCount(value['expiresAt'], 0),
+    daily: value['daily'] === true,
+    ranked: value['ranked'] !== false,
+  };
 }
 
 function readGame(value: unknown): WaitingGame | null {
@@ -56,7 +65,7 @@ export class WaitingGames {
 
   /** Reads the stored list once; games added before it answered are kept after the stored ones. */
   load(): Promise<void> {
-    this.loaded ??= this.store.get(WAITING_GAMES_KEY).then(
+    this.loaded ??= this.store.get(UNSENT_SCORES_KEY).then(
       (text) => {
         const stored = parseWaitingGames(text);
         const known = new Set(stored.map((g) => g.ticket.id));
@@ -86,7 +95,8 @@ export class WaitingGames {
   private async save(): Promise<void> {
     await this.load();
     try {
-      await this.store.set(WAITING_GAMES_KEY, JSON.stringify({ games: this.games }));
+      if (this.games.length > 0) await this.store.set(UNSENT_SCORES_KEY, JSON.stringify({ games: this.games }));
+      else await this.store.remove(UNSENT_SCORES_KEY);
     } catch {
       // kept in memory; the next change writes the whole list again
     }

@@ -130,6 +130,8 @@ export interface LinkOpener {
 }
 
 export interface NetworkStatus {
+  /** Whether the device has a network now, as far as the platform knows; true until it says otherwise. */
+  connected(): boolean;
   onDisconnect(listener: () => void): Unsubscribe;
   onConnect(listener: () => void): Unsubscribe;
 }
@@ -246,6 +248,19 @@ export interface GameServerSignIn {
   refresh: { token: string; expiresAt: number };
 }
 
+/** A device signed in to the account; `device` names its browser and system, or is empty. */
+export interface GameServerSession {
+  id: string;
+  device: string;
+  createdAt: number;
+  seenAt: number;
+  /** The device asking. */
+  current: boolean;
+}
+
+/** The languages the server writes its e-mails in. */
+export type GameServerMailLanguage = 'en' | 'fr' | 'ar';
+
 export interface GameServerObject {
   collection: string;
   key: string;
@@ -261,6 +276,8 @@ export interface GameServerRefusal {
   status: number;
   error: string;
   version?: number;
+  /** How long the server asked to wait before trying again (its `retry-after`), when it said. */
+  retryAfterMs?: number;
 }
 
 export type GameServerAnswer<T> = { ok: true; body: T } | { ok: false; refusal: GameServerRefusal };
@@ -274,8 +291,20 @@ export interface GameServer {
   registerEmail(session: string, email: string, password: string): Promise<GameServerAnswer<{ account: GameServerAccount }>>;
   setUsername(session: string, username: string): Promise<GameServerAnswer<{ account: GameServerAccount }>>;
   setCountry(session: string, country: string | null): Promise<GameServerAnswer<{ account: GameServerAccount }>>;
+  /** Signs the refresh token's device out: its tokens stop working at once. */
+  signOut(refreshToken: string): Promise<GameServerAnswer<null>>;
+  changePassword(session: string, currentPassword: string, password: string): Promise<GameServerAnswer<null>>;
+  listSessions(session: string): Promise<GameServerAnswer<{ sessions: GameServerSession[] }>>;
+  revokeSession(session: string, id: string): Promise<GameServerAnswer<null>>;
+  /** Removes the account and everything the server holds of it. */
+  deleteAccount(session: string): Promise<GameServerAnswer<null>>;
+  /** Mails a one-time code to the address if an account has it; the answer is the same either way. */
+  requestPasswordReset(email: string, language: GameServerMailLanguage): Promise<GameServerAnswer<null>>;
+  /** Sets a new password with the mailed code, and signs this device in to the account. */
+  resetPassword(email: string, code: string, password: string, deviceId: string): Promise<GameServerAnswer<GameServerSignIn>>;
   readObject(session: string, collection: string, key: string): Promise<GameServerAnswer<{ objects: GameServerObject[] }>>;
-  writeObject(session: string, collection: string, key: string, value: unknown, version: number): Promise<GameServerAnswer<{ version: number }>>;
+  /** `writeKey`, drawn for one write and sent again with its retries, makes a retry of a write done already answer as it did. */
+  writeObject(session: string, collection: string, key: string, value: unknown, version: number, writeKey?: string): Promise<GameServerAnswer<{ version: number }>>;
   /** A seed for the next timed game, or the day's challenge seed shared by everyone. */
   issueTicket(session: string, daily: boolean): Promise<GameServerAnswer<GameTicket>>;
   /** Sends a ticketed game's log; the server replays it and files the score it reaches. */
@@ -312,6 +341,8 @@ export interface GameServerAcceptedScore {
   score: number;
   /** The rank reached worldwide on each period of the board. */
   ranks: { period: GameServerPeriod; key: string; rank: number }[];
+  /** A practice game (the day's challenge played again): verified, and filed on no board. */
+  practice?: boolean;
 }
 
 /** The system's back control: the device's back button, or the browser's history on the web. */

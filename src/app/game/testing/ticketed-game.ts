@@ -19,7 +19,7 @@ const READING_MS_PER_CHARACTER = 90;
 
 export function playTicketedGame(seed = 424_242, ticket: Partial<GameTicket> = {}): PlayedGame {
   const f = setUpGame({ seed: 3, coins: 500, highScore: 80 });
-  const fullTicket: GameTicket = { id: 'ticket-1', seed, expiresAt: f.clock.now() + 3_600_000, daily: false, ...ticket };
+  const fullTicket: GameTicket = { id: 'ticket-1', seed, expiresAt: f.clock.now() + 3_600_000, daily: false, ranked: true, ...ticket };
   f.game.nextTicket = fullTicket;
   f.startPlaying();
   let turn = 0;

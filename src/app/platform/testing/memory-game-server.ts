@@ -7,8 +7,10 @@ import {
   GameServerAnswer,
   GameServerBoard,
   GameServerBoardName,
+  GameServerMailLanguage,
   GameServerObject,
   GameServerPeriod,
+  GameServerSession,
   GameServerSignIn,
 } from '../ports';
 
@@ -33,7 +35,13 @@ export class MemoryGameServer implements GameServer {
   private readonly sessions = new Map<string, string>();
   private readonly refreshTokens = new Map<string, string>();
   private readonly objects = new Map<string, GameServerObject>();
+  /** Each device's sign-in, and the sign-in each token belongs to. */
+  private readonly signIns = new Map<string, { accountId: string; deviceId: string | null; createdAt: number }>();
+  private readonly tokenSignIn = new Map<string, string>();
   private serial = 0;
+  /** The reset codes mailed, as the player would read them. */
+  readonly mailed: { to: string; code: string; language: GameServerMailLanguage }[] = [];
+  private readonly codes = new Map<string, string>();
 
   async signInDevice(deviceId: string): Promise<GameServerAnswer<GameServerSignIn>> {
     return this.answer('signInDevice', () => {
@@ -42,7 +50,7 @@ export class MemoryGameServer implements GameServer {
         id = this.createAccount().id;
         this.devices.set(deviceId, id);
       }
-      return this.signIn(id);
+      return this.signIn(id, deviceId);
     });
   }
 
@@ -51,7 +59,7 @@ export class MemoryGameServer implements GameServer {
       const account = [...this.accounts.values()].find((a) => a.email === email.toLowerCase());
       if (!account || account.password !== password) return refuse(401, 'INCORRECT_CREDENTIALS');
       this.devices.set(deviceId, account.id);
-      return this.signIn(account.id);
+      return this.signIn(account.id, deviceId);
     });
   }
 
@@ -60,7 +68,7 @@ export class MemoryGameServer implements GameServer {
       const id = this.refreshTokens.get(refreshToken);
       if (!id) return refuse(401, 'REFRESH_TOKEN_INVALID');
       this.refreshTokens.delete(refreshToken);
-      return this.signIn(id);
+      return this.signIn(id, null, this.tokenSignIn.get(refreshToken));
     });
   }
 
@@ -100,6 +108,78 @@ export class MemoryGameServer implements GameServer {
     });
   }
 
+  async signOut(refreshToken: string): Promise<GameServerAnswer<null>> {
+    return this.answer('signOut', () => {
+      const signIn = this.tokenSignIn.get(refreshToken);
+      if (signIn) this.endSignIn(signIn);
+      return { ok: true, body: null };
+    });
+  }
+
+  async changePassword(session: string, currentPassword: string, password: string): Promise<GameServerAnswer<null>> {
+    return this.authorised('changePassword', session, (account) => {
+      if (!account.email) return refuse(409, 'EMAIL_NOT_SET');
+      if (password.length < 8) return refuse(400, 'PASSWORD_TOO_SHORT');
+      if (account.password !== currentPassword) return refuse(403, 'PASSWORD_INCORRECT');
+      account.password = password;
+      this.endSignInsOf(account.id, this.tokenSignIn.get(session));
+      return { ok: true, body: null };
+    });
+  }
+
+  async listSessions(session: string): Promise<GameServerAnswer<{ sessions: GameServerSession[] }>> {
+    return this.authorised('listSessions', session, (account) => {
+      const current = this.tokenSignIn.get(session);
+      const sessions = [...this.signIns]
+        .filter(([, s]) => s.accountId === account.id)
+        .map(([id, s]) => ({ id, device: s.deviceId ? 'Chrome · Android' : '', createdAt: s.createdAt, seenAt: s.createdAt, current: id === current }));
+      return { ok: true, body: { sessions } };
+    });
+  }
+
+  async revokeSession(session: string, id: string): Promise<GameServerAnswer<null>> {
+    return this.authorised('revokeSession', session, (account) => {
+      if (this.signIns.get(id)?.accountId !== account.id) return refuse(404, 'SESSION_NOT_FOUND');
+      this.endSignIn(id);
+      return { ok: true, body: null };
+    });
+  }
+
+  async deleteAccount(session: string): Promise<GameServerAnswer<null>> {
+    return this.authorised('deleteAccount', session, (account) => {
+      this.endSignInsOf(account.id, undefined);
+      this.accounts.delete(account.id);
+      for (const name of [...this.objects.keys()].filter((n) => n.startsWith(`${account.id}/`))) this.objects.delete(name);
+      for (const [device, id] of [...this.devices]) if (id === account.id) this.devices.delete(device);
+      return { ok: true, body: null };
+    });
+  }
+
+  async requestPasswordReset(email: string, language: GameServerMailLanguage): Promise<GameServerAnswer<null>> {
+    return this.answer('requestPasswordReset', () => {
+      const account = [...this.accounts.values()].find((a) => a.email === email.toLowerCase());
+      if (account) {
+        const code = String(10_000_000 + this.serial++);
+        this.codes.set(account.id, code);
+        this.mailed.push({ to: email.toLowerCase(), code, language });
+      }
+      return { ok: true, body: null };
+    });
+  }
+
+  async resetPassword(email: string, code: string, password: string, deviceId: string): Promise<GameServerAnswer<GameServerSignIn>> {
+    return this.answer('resetPassword', () => {
+      if (password.length < 8) return refuse(400, 'PASSWORD_TOO_SHORT');
+      const account = [...this.accounts.values()].find((a) => a.email === email.toLowerCase());
+      if (!account || this.codes.get(account.id) !== code) return refuse(400, 'RESET_CODE_INVALID');
+      this.codes.delete(account.id);
+      account.password = password;
+      this.endSignInsOf(account.id, undefined);
+      this.devices.set(deviceId, account.id);
+      return this.signIn(account.id, deviceId);
+    });
+  }
+
   async readObject(session: string, collection: string, key: string): Promise<GameServerAnswer<{ objects: GameServerObject[] }>> {
     return this.authorised('readObject', session, (account) => {
       const stored = this.objects.get(`${account.id}/${collection}/${key}`);
@@ -107,17 +187,37 @@ export class MemoryGameServer implements GameServer {
     });
   }
 
-  async writeObject(session: string, collection: string, key: string, value: unknown, version: number): Promise<GameServerAnswer<{ version: number }>> {
-    return this.authorised('writeObject', session, (account) => {
-      const name = `${account.id}/${collection}/${key}`;
-      const stored = this.objects.get(name)?.version ?? 0;
-      if (version !== stored) return refuse(409, 'VERSION_CONFLICT', stored);
-      if (new TextEncoder().encode(JSON.stringify(value)).length > 65536) return refuse(413, 'OBJECT_TOO_LARGE');
-      const refusal = valueRefusal(value);
-      if (refusal) return refuse(400, refusal);
-      this.objects.set(name, { collection, key, value: structuredClone(value), version: stored + 1 });
-      return { ok: true, body: { version: stored + 1 } };
+  /** The answers of the next writes are lost after they are done, as a stalled database or network loses them. */
+  lostWriteAnswers: GameServerAnswer<never>[] = [];
+  private readonly writeKeys = new Map<string, number>();
+
+  async writeObject(
+    session: string,
+    collection: string,
+    key: string,
+    value: unknown,
+    version: number,
+    writeKey?: string,
+  ): Promise<GameServerAnswer<{ version: number }>> {
+    const answer = await this.authorised('writeObject', session, (account): GameServerAnswer<{ version: number }> => {
+      const done = writeKey === undefined ? undefined : this.writeKeys.get(`${account.id}/${writeKey}`);
+      if (done !== undefined) return { ok: true, body: { version: done } };
+      const written = this.write(account.id, collection, key, value, version);
+      if (written.ok && writeKey !== undefined) this.writeKeys.set(`${account.id}/${writeKey}`, written.body.version);
+      return written;
     });
+    return (answer.ok && this.lostWriteAnswers.shift()) || answer;
+  }
+
+  private write(accountId: string, collection: string, key: string, value: unknown, version: number): GameServerAnswer<{ version: number }> {
+    const name = `${accountId}/${collection}/${key}`;
+    const stored = this.objects.get(name)?.version ?? 0;
+    if (version !== stored) return refuse(409, 'VERSION_CONFLICT', stored);
+    if (new TextEncoder().encode(JSON.stringify(value)).length > 65536) return refuse(413, 'OBJECT_TOO_LARGE');
+    const refusal = valueRefusal(value);
+    if (refusal) return refuse(400, refusal);
+    this.objects.set(name, { collection, key, value: structuredClone(value), version: stored + 1 });
+    return { ok: true, body: { version: stored + 1 } };
   }
 
   /** The logs sent, as the server received them. */
@@ -129,13 +229,17 @@ export class MemoryGameServer implements GameServer {
   ticketExpiresAt = Number.MAX_SAFE_INTEGER;
   /** The account each ticket was issued to: only its session can send the game. */
   private readonly ticketOwners = new Map<string, string>();
+  /** The accounts that played their ranked daily challenge: the one day this server knows. */
+  private readonly dailyPlayed = new Set<string>();
 
   async issueTicket(session: string, daily: boolean): Promise<GameServerAnswer<GameTicket>> {
     return this.authorised('issueTicket', session, (account) => {
       this.serial += 1;
       const id = `ticket-${this.serial}`;
       this.ticketOwners.set(id, account.id);
-      return { ok: true, body: { id, seed: 1000 + this.serial, expiresAt: this.ticketExpiresAt, daily } };
+      const ranked = !daily || !this.dailyPlayed.has(account.id);
+      if (daily) this.dailyPlayed.add(account.id);
+      return { ok: true, body: { id, seed: daily ? 1000 : 1000 + this.serial, expiresAt: this.ticketExpiresAt, daily, ranked } };
     });
   }
 
@@ -189,12 +293,20 @@ export class MemoryGameServer implements GameServer {
     return account;
   }
 
-  private signIn(accountId: string): GameServerAnswer<GameServerSignIn> {
+  /** Tokens of a new sign-in of the device, or of the sign-in a refresh goes on with. */
+  private signIn(accountId: string, deviceId: string | null, goesOn?: string): GameServerAnswer<GameServerSignIn> {
     this.serial += 1;
     const session = `session-${this.serial}`;
     const refresh = `refresh-${this.serial}`;
+    const signIn = goesOn ?? `sign-in-${this.serial}`;
+    if (!goesOn) {
+      for (const [id, s] of [...this.signIns]) if (deviceId !== null && s.deviceId === deviceId) this.endSignIn(id);
+      this.signIns.set(signIn, { accountId, deviceId, createdAt: this.serial });
+    }
     this.sessions.set(session, accountId);
     this.refreshTokens.set(refresh, accountId);
+    this.tokenSignIn.set(session, signIn);
+    this.tokenSignIn.set(refresh, signIn);
     return {
       ok: true,
       body: {
@@ -203,6 +315,24 @@ export class MemoryGameServer implements GameServer {
         refresh: { token: refresh, expiresAt: 0 },
       },
     };
+  }
+
+  /** Signs a device out: its tokens stop working, and its device id no longer reaches the account. */
+  private endSignIn(id: string): void {
+    const signIn = this.signIns.get(id);
+    if (!signIn) return;
+    this.signIns.delete(id);
+    if (signIn.deviceId !== null && this.devices.get(signIn.deviceId) === signIn.accountId) this.devices.delete(signIn.deviceId);
+    for (const [token, owner] of [...this.tokenSignIn]) {
+      if (owner !== id) continue;
+      this.tokenSignIn.delete(token);
+      this.sessions.delete(token);
+      this.refreshTokens.delete(token);
+    }
+  }
+
+  private endSignInsOf(accountId: string, keep: string | undefined): void {
+    for (const [id, s] of [...this.signIns]) if (s.accountId === accountId && id !== keep) this.endSignIn(id);
   }
 
   private public({ id, username, country, email }: MemoryAccount): GameServerAccount {

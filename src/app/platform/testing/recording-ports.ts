@@ -120,8 +120,12 @@ export class RecordingLinkOpener implements LinkOpener {
 }
 
 export class NetworkEmitter implements NetworkStatus {
+  private online = true;
   private readonly lost = new Set<() => void>();
   private readonly back = new Set<() => void>();
+  connected(): boolean {
+    return this.online;
+  }
   onDisconnect(listener: () => void): Unsubscribe {
     this.lost.add(listener);
     return () => this.lost.delete(listener);
@@ -131,9 +135,11 @@ export class NetworkEmitter implements NetworkStatus {
     return () => this.back.delete(listener);
   }
   disconnect(): void {
+    this.online = false;
     for (const fn of [...this.lost]) fn();
   }
   connect(): void {
+    this.online = true;
     for (const fn of [...this.back]) fn();
   }
 }

@@ -1,5 +1,7 @@
 // The online duel over the game server's Colyseus rooms (colyseus.js): the waiting line, the seat it
-// hands over, the duel's messages, and the way back in after a drop.
+// hands over, the duel's messages, and the way back in after a drop. A seat is asked for over HTTP
+// with the session token in its header; the WebSocket then takes it by the one-time seat alone, so
+// the token never travels in a URL.
 import type { Client, Room } from 'colyseus.js';
 import {
   DUEL_ANSWER,
@@ -25,13 +27,30 @@ import {
 } from '../../online/duel-protocol';
 import { DuelLink, DuelLinkListener, DuelRejoin, GameServerAnswer } from '../ports';
 
-/** The matchmaker's code for a refused sign-in. */
-const AUTH_FAILED = 4215;
 const ENTER_TIMEOUT_MS = 8000;
 /** Codes of a close the other side meant: the server ended the room or put this player out. */
 const MEANT_CLOSE = new Set([1000, 4000, 4008]);
 
 type Reservation = Parameters<Client['consumeSeatReservation']>[0];
+
+/** The server refused a seat: its status and reason; status 0 when no answer of the server came. */
+class SeatRefusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly error: string,
+  ) {
+    super(error);
+  }
+}
+
+function isReservation(value: unknown): value is Reservation {
+  const { sessionId, room } = (value ?? {}) as { sessionId?: unknown; room?: { name?: unknown; roomId?: unknown; processId?: unknown } };
+  return typeof sessionId === 'string' && typeof room?.name === 'string' && typeof room.roomId === 'string' && typeof room.processId === 'string';
+}
+
+function withTimeout<T>(work: Promise<T>): Promise<T> {
+  return Promise.race([work, new Promise<never>((_, reject) => setTimeout(() => reject(new SeatRefusal(0, 'TIMEOUT')), ENTER_TIMEOUT_MS))]);
+}
 
 export class ColyseusDuelLink implements DuelLink {
   private client: Client | null = null;
@@ -47,16 +66,43 @@ export class ColyseusDuelLink implements DuelLink {
     private readonly pageUrl: () => string = () => globalThis.location.href,
   ) {}
 
+  private endpoint(): string {
+    return new URL(this.baseUrl, this.pageUrl()).href.replace(/\/$/, '');
+  }
+
   /** The realtime client, fetched with the first visit to the line, not with the app's start. */
   private async newClient(): Promise<Client | null> {
     try {
       const loaded = await import('colyseus.js');
       // A CommonJS package: its exports may come as the module's default.
       const ColyseusClient = loaded.Client ?? (loaded as unknown as { default: typeof loaded }).default.Client;
-      return new ColyseusClient(new URL(this.baseUrl, this.pageUrl()).href.replace(/\/$/, ''));
+      return new ColyseusClient(this.endpoint());
     } catch {
       return null;
     }
+  }
+
+  /** A seat from the server's matchmaking, asked for with the session token. */
+  private async reserve(path: string, session: string, body: unknown): Promise<Reservation> {
+    let response: Response;
+    try {
+      response = await fetch(`${this.endpoint()}/matchmake/${path}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${session}`, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+        cache: 'no-store',
+        signal: AbortSignal.timeout(ENTER_TIMEOUT_MS),
+      });
+    } catch {
+      throw new SeatRefusal(0, 'UNREACHABLE');
+    }
+    const answer: unknown = await response.json().catch(() => null);
+    if (response.ok) {
+      if (isReservation(answer)) return answer;
+      throw new SeatRefusal(0, 'UNREACHABLE');
+    }
+    const error = (answer as { error?: unknown } | null)?.error;
+    throw new SeatRefusal(response.status, typeof error === 'string' ? error : 'UNKNOWN');
   }
 
   async enterQueue(session: string, options: QueueJoinOptions, listener: DuelLinkListener): Promise<GameServerAnswer<true>> {
@@ -64,13 +110,9 @@ export class ColyseusDuelLink implements DuelLink {
     this.listener = listener;
     const client = await this.newClient();
     if (!client) return { ok: false, refusal: { status: 0, error: 'UNREACHABLE' } };
-    client.auth.token = session;
     this.client = client;
     try {
-      const queue = await Promise.race([
-        client.joinOrCreate(DUEL_QUEUE_ROOM, options),
-        new Promise<never>((_, reject) => setTimeout(() => reject(Object.assign(new Error('timeout'), { code: 0 })), ENTER_TIMEOUT_MS)),
-      ]);
+      const queue = await withTimeout(this.reserve(`joinOrCreate/${DUEL_QUEUE_ROOM}`, session, options).then((seat) => client.consumeSeatReservation(seat)));
       if (this.client !== client) {
         void queue.leave();
         return { ok: false, refusal: { status: 0, error: 'LEFT' } };
@@ -89,8 +131,7 @@ export class ColyseusDuelLink implements DuelLink {
       });
       return { ok: true, body: true };
     } catch (error) {
-      const code = (error as { code?: number }).code;
-      return { ok: false, refusal: { status: code === AUTH_FAILED ? 401 : 0, error: String((error as Error).message ?? 'UNREACHABLE') } };
+      return { ok: false, refusal: error instanceof SeatRefusal ? { status: error.status, error: error.error } : { status: 0, error: 'UNREACHABLE' } };
     }
   }
 
@@ -130,9 +171,10 @@ export class ColyseusDuelLink implements DuelLink {
     this.client ??= await this.newClient();
     const client = this.client;
     if (!client) return { back: false, gone: false };
-    client.auth.token = session;
+    const [roomId = '', reconnectionToken = ''] = token.split(':');
     try {
-      const room = await client.reconnect(token);
+      const seat = await withTimeout(this.reserve(`reconnect/${encodeURIComponent(roomId)}`, session, { reconnectionToken }));
+      const room = await client.consumeSeatReservation({ ...seat, reconnectionToken });
       if (this.client !== client) {
         void room.leave();
         return { back: false, gone: true };
@@ -141,10 +183,12 @@ export class ColyseusDuelLink implements DuelLink {
       this.watch(room);
       return { back: true, token: room.reconnectionToken };
     } catch (error) {
-      // The matchmaker's own codes say the seat is gone; anything else is no answer. A refused
-      // sign-in is tried again: the session may have been renewed meanwhile.
+      // The server said the seat is gone (410), or that the token can name none (400); the room
+      // refused it (its own codes, from 4000). Anything else is tried again: a refused session may
+      // have been renewed meanwhile, a seat not yet free may be soon.
+      if (error instanceof SeatRefusal) return { back: false, gone: error.status === 410 || error.status === 400 };
       const code = (error as { code?: unknown }).code;
-      return { back: false, gone: typeof code === 'number' && code >= 4000 && code !== AUTH_FAILED };
+      return { back: false, gone: typeof code === 'number' && code >= 4000 };
     }
   }
 

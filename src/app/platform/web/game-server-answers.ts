@@ -18,9 +18,19 @@ const ANSWERS = {
   account: Type.Object({ account: Account }),
   objects: Type.Object({ objects: Type.Array(Type.Object({ collection: Text, key: Text, value: Type.Unknown(), version: Type.Number() })) }),
   version: Type.Object({ version: Type.Number() }),
-  ticket: Type.Object({ id: Type.String({ minLength: 1 }), seed: Type.Number(), expiresAt: Type.Number(), daily: Type.Boolean() }),
+  /** A 204: nothing in the body. */
+  none: Type.Null(),
+  sessions: Type.Object({
+    sessions: Type.Array(Type.Object({ id: Text, device: Text, createdAt: Type.Number(), seenAt: Type.Number(), current: Type.Boolean() })),
+  }),
+  ticket: Type.Object({ id: Type.String({ minLength: 1 }), seed: Type.Number(), expiresAt: Type.Number(), daily: Type.Boolean(), ranked: Type.Boolean() }),
   board: Type.Object({ board: BoardName, period: Period, key: Text, top: Type.Array(Row), around: Type.Array(Row), me: OrNull(Row) }),
-  acceptedScore: Type.Object({ board: BoardName, score: Type.Number(), ranks: Type.Array(Type.Object({ period: Period, key: Text, rank: Type.Number() })) }),
+  acceptedScore: Type.Object({
+    board: BoardName,
+    score: Type.Number(),
+    ranks: Type.Array(Type.Object({ period: Period, key: Text, rank: Type.Number() })),
+    practice: Type.Optional(Type.Boolean()),
+  }),
 };
 
 export type AnswerShape = keyof typeof ANSWERS;

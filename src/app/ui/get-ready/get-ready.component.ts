@@ -5,6 +5,12 @@ import { Component, Input } from '@angular/core';
   selector: 'app-get-ready',
   template: `
     <p class="get-ready-text">{{ text }}</p>
+    @if (note) {
+      <p class="get-ready-note" data-testid="get-ready-note">{{ note }}</p>
+    }
+    @if (detail) {
+      <p class="get-ready-detail" data-testid="get-ready-detail">{{ detail }}</p>
+    }
     <div class="get-ready-bar" [class.show]="show"></div>
   `,
   styleUrl: './get-ready.component.scss',
@@ -13,4 +19,7 @@ import { Component, Input } from '@angular/core';
 export class GetReadyComponent {
   @Input({ required: true }) text!: string;
   @Input() show = false;
+  /** What the game about to start is, when it is not an ordinary one (the day's challenge, its practice), and what that means. */
+  @Input() note: string | null = null;
+  @Input() detail: string | null = null;
 }

@@ -7,6 +7,7 @@ import {
   backspaceOutline,
   checkmark,
   close,
+  cloudOfflineOutline,
   bulb,
   colorPalette,
   flag,
@@ -14,6 +15,7 @@ import {
   globeOutline,
   grid,
   home,
+  informationCircleOutline,
   language,
   mail,
   musicalNotes,
@@ -33,6 +35,7 @@ import {
   sparkles,
   storefront,
   timeOutline,
+  trash,
   trophy,
   volumeHigh,
   volumeMute,
@@ -69,6 +72,7 @@ import { PuzzleResultComponent } from '../puzzles-view/puzzle-result.component';
 import { PuzzlesViewComponent } from '../puzzles-view/puzzles-view.component';
 import { PyramidBoardComponent } from '../puzzles-view/pyramid-board.component';
 import { IconComponent } from '../icon/icon.component';
+import { FlagComponent } from '../flag/flag.component';
 import { HomePage } from './home.page';
 
 addIcons({
@@ -76,6 +80,7 @@ addIcons({
   backspaceOutline,
   checkmark,
   close,
+  cloudOfflineOutline,
   bulb,
   colorPalette,
   flag,
@@ -83,6 +88,7 @@ addIcons({
   globeOutline,
   grid,
   home,
+  informationCircleOutline,
   language,
   mail,
   musicalNotes,
@@ -102,6 +108,7 @@ addIcons({
   sparkles,
   storefront,
   timeOutline,
+  trash,
   trophy,
   volumeHigh,
   volumeMute,
@@ -142,6 +149,7 @@ addIcons({
     GridBoardComponent,
     PyramidBoardComponent,
     PuzzleResultComponent,
+    FlagComponent,
   ],
   imports: [CommonModule, IonIcon, IonRange],
   exports: [HomePage],

@@ -1,6 +1,6 @@
 import { Component, Inject, OnInit, Optional } from '@angular/core';
 import type { Services } from '../../composition-root';
-import { Dictionary, english } from '../../i18n/en';
+import { Dictionary, english, MessageKey } from '../../i18n/en';
 import { Numerals } from '../../i18n/numerals';
 import { AppUpdates, Platform, StoragePermission, Unsubscribe } from '../../platform/ports';
 import { LanguageCode } from '../../player/player-settings';
@@ -31,6 +31,7 @@ import { scoreSharingPorts, ScoreSharingPorts, shareScore } from '../result-over
 import { backAction } from '../../core/back-action';
 import { GET_READY_VIEW, PLAY_VIEW } from '../../game/game-host';
 import { afterNextPaint } from '../../platform/web/after-paint';
+import { challengeLabel } from '../play-view/challenge-label';
 
 const STORAGE_PERMISSIONS: StoragePermission[] = ['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'];
 const NOTIFICATION_CHECK_DELAY_MS = 4000;
@@ -126,6 +127,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
   readonly account: Services['account'];
   readonly duel: Services['duel'];
   readonly leaderboards: Services['leaderboards'];
+  readonly onlineStatus: Services['onlineStatus'];
   private readonly overlays: Services['overlays'];
 
   constructor(
@@ -154,6 +156,7 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
       if (this.shownView === 'onlineView') this.displayView('mainMenuCont');
     };
     this.leaderboards = services.leaderboards;
+    this.onlineStatus = services.onlineStatus;
     this.overlays = services.overlays;
     this.overlays.watch(() => this.inPlay);
     this.sharingUrl = services.settings.sharingUrl;
@@ -219,6 +222,11 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
     return this.shownView === 'trainingContainer' && this.training.trainingView === 'trainingPlay';
   }
 
+  /** The label of the timed game about to start or under way when it is the day's challenge. */
+  get challengeLabel(): MessageKey | null {
+    return challengeLabel(this.game.challenge);
+  }
+
   /** Today (UTC), which the puzzles home reads to mark the daily puzzles solved today. */
   get today(): string {
     return utcDay(this.platform.clock.now());
@@ -281,6 +289,22 @@ export class HomePage implements OnInit, GamePage, SettingsViewPage, LocalMatchP
         buttons: [
           { text: t.STAY, role: 'cancel' },
           { text: t.LEAVE, role: 'confirm', handler: () => this.leaveDuel(giveUp) },
+        ],
+      })
+      .catch(() => undefined);
+  }
+
+  /** Asks before an account change the player cannot undo from here (a sign-out, a deletion). */
+  askToConfirm(header: string, message: string, confirmText: string, confirmed: () => void): void {
+    const t = this.language ?? english;
+    void this.platform.dialogs
+      .alert({
+        cssClass: 'confirm-account-dialog',
+        header,
+        message,
+        buttons: [
+          { text: t.CANCEL, role: 'cancel' },
+          { text: confirmText, role: 'confirm', handler: confirmed },
         ],
       })
       .catch(() => undefined);

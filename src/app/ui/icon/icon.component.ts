@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, Input, ViewEncapsulation } from '@angular/core';
 import {
   barbell,
+  cloudOfflineOutline,
   extensionPuzzle,
   gameController,
   options,
@@ -16,6 +17,7 @@ import {
 /** The pictures `app-icon` draws: the UI kit's icon set, by the names `ion-icon` knows them by. */
 const ICONS: Readonly<Record<string, string>> = {
   barbell,
+  'cloud-offline-outline': cloudOfflineOutline,
   'extension-puzzle': extensionPuzzle,
   'game-controller': gameController,
   options,

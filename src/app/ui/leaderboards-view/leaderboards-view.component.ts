@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { countryFlag, countryName } from '../../core/countries';
+import { countryName } from '../../core/countries';
 import type { MessageKey } from '../../i18n/en';
 import { BOARD_TABS, BoardScope, BoardTab } from '../../online/leaderboard-client';
 import type { GameServerBoardRow } from '../../platform/ports';
@@ -31,10 +31,6 @@ export class LeaderboardsViewComponent {
     const last = board.top.at(-1)?.rank ?? 0;
     const below = board.around.filter((r) => r.rank > last);
     return [...board.top.map((row) => ({ row, gapBefore: false })), ...below.map((row, i) => ({ row, gapBefore: i === 0 && row.rank > last + 1 }))];
-  }
-
-  protected flag(code: string): string {
-    return countryFlag(code);
   }
 
   protected countryName(code: string): string {

@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { countryFlag } from '../../core/countries';
+import { countryName } from '../../core/countries';
 import type { MessageKey } from '../../i18n/en';
 import { ratingTier } from '../../online/duel-matching';
 import type { DuelView, OpponentCard } from '../../online/duel-protocol';
@@ -62,8 +62,9 @@ export class OnlineViewComponent {
     return `${change >= 0 ? '+' : '−'}${this.number(Math.abs(Math.round(change)))}`;
   }
 
-  protected flag(card: OpponentCard): string {
-    return card.country ? countryFlag(card.country) : '';
+  /** The opponent's country by name, the accessible name of their flag. */
+  protected countryName(card: OpponentCard): string {
+    return card.country ? countryName(card.country, this.page.player.settings.selectedLanguage) : '';
   }
 
   protected markers(view: DuelView, won: number): boolean[] {

@@ -1,6 +1,7 @@
 import { Component, ElementRef, Input, NgZone, OnChanges, OnDestroy, SimpleChanges, ViewChild } from '@angular/core';
 import type { Dictionary } from '../../i18n/en';
 import type { LeaderboardClient } from '../../online/leaderboard-client';
+import type { OnlineStatus } from '../../online/online-status';
 import type { LanguageCode } from '../../player/player-settings';
 import { RadarChart } from '../charts/radar-chart';
 import { radarAxisLabels } from '../../stats/stats-screen';
@@ -34,7 +35,9 @@ export interface ResultOverviewPage {
   play(): void;
   shareScore(elementId: string, newLevel: boolean): unknown;
   /** The send of a ticketed game to the boards, and the rank it reached. */
-  readonly leaderboards: Pick<LeaderboardClient, 'sendState' | 'rankReached' | 'send' | 'waitingList'>;
+  readonly leaderboards: Pick<LeaderboardClient, 'sendState' | 'rankReached' | 'send' | 'sendNote' | 'sendReason' | 'waitingList'>;
+  /** Why the game just ended cannot be sent now. */
+  readonly onlineStatus: Pick<OnlineStatus, 'unsentNote' | 'offline'>;
   openLeaderboards(): void;
 }
 

@@ -97,7 +97,8 @@ export class LeaderboardClient {
    * games sent, unless the server asked for a wait.
    */
   async networkBack(): Promise<void> {
-    await this.waiting.load();
+    // Read beside the sign-in: the next game's ticket waits on nothing else.
+    void this.waiting.load();
     if ((await this.account.signIn()) && !this.game.nextTicket) await this.prepareTicket();
     await this.flush();
   }

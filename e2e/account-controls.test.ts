@@ -78,13 +78,16 @@ test.describe('account controls', () => {
     await expect(page.getByTestId('profile-username')).not.toHaveText(name);
     await expect(page.locator('#registerTab')).toBeVisible();
     expect(((await readStored(page, 'ucv1')) as { deviceId: string }).deviceId).not.toBe(device);
-    // The coins stay on this device.
+    // The coins went with the account left, synced to it before the sign-out: the new one starts from none.
     await page.locator('#profileCloseBtn').click();
-    await expect(page.getByTestId('menu-coins')).toHaveText('40');
+    await expect(page.getByTestId('menu-coins')).toHaveText('0');
 
     await openProfile(page);
     await signInWithEmail(page, email);
     await expect(page.getByTestId('profile-username')).toHaveText(name);
+    await page.locator('#profileCloseBtn').click();
+    await expect(page.getByTestId('menu-coins')).toHaveText('40');
+    await openProfile(page);
     // And after a reload the device is still on the account.
     await page.reload();
     await openProfile(page);

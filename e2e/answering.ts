@@ -1,4 +1,4 @@
-import { expect, Locator } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
 import { solve } from './arithmetic';
 import { readQuestion } from './reading';
 
@@ -16,6 +16,21 @@ export async function tapSolvingAnswer(expression: Locator, answers: Locator): P
 export async function answerUntilScore(expression: Locator, answers: Locator, score: Locator, expected: string): Promise<void> {
   await expect(async () => {
     if ((await score.textContent())?.trim() !== expected) await tapSolvingAnswer(expression, answers);
+    await expect(score).toHaveText(expected, { timeout: 1000 });
+  }).toPass();
+}
+
+/**
+ * Answers rightly until the score reads `expected`, each answer well after its question is read: a
+ * person reads and works the operation out, so no answer comes under the floor the server sets for it.
+ */
+export async function answerSlowly(page: Page, expected: string): Promise<void> {
+  const score = page.getByTestId('play-score');
+  await expect(async () => {
+    if ((await score.textContent())?.trim() !== expected) {
+      await page.waitForTimeout(1000);
+      await tapSolvingAnswer(page.getByTestId('play-expression'), page.locator('.answers .answer'));
+    }
     await expect(score).toHaveText(expected, { timeout: 1000 });
   }).toPass();
 }

@@ -1,5 +1,5 @@
-import { expect, Page, test } from './fixtures';
-import { tapSolvingAnswer } from './answering';
+import { expect, test } from './fixtures';
+import { answerSlowly } from './answering';
 import { shownFlag } from './flags';
 import { chooseCountry } from './profile';
 import { saveScreenshot } from './screenshot';
@@ -9,19 +9,6 @@ import { seedStorage } from './stored-records';
 // on the day's board with the rank the result card gave and the player's flag.
 
 const EASTERN = /^[\u0660-\u0669]+$/;
-
-/** Answers rightly until the score reads `expected`, each answer given well after the question is read. */
-async function answerSlowly(page: Page, expected: string): Promise<void> {
-  const score = page.getByTestId('play-score');
-  await expect(async () => {
-    if ((await score.textContent())?.trim() !== expected) {
-      // A person reads and works the operation out: no answer comes under the floor the server sets for its question.
-      await page.waitForTimeout(1000);
-      await tapSolvingAnswer(page.getByTestId('play-expression'), page.locator('.answers .answer'));
-    }
-    await expect(score).toHaveText(expected, { timeout: 1000 });
-  }).toPass();
-}
 
 for (const lang of [
   { code: 'en', numerals: 'arabic', country: 'Algeria', daily: 'Daily', score: '3', none: 'No scores yet' },

@@ -9,6 +9,13 @@ import { OnlineDuelService } from './online/online-duel-service';
 import { ServerHistoryCopy } from './online/server-history-copy';
 import { LeaderboardClient } from './online/leaderboard-client';
 import { OnlineStatus } from './online/online-status';
+import { DeviceProgressRecords } from './online/device-progress';
+import { ProgressSync, watchedStore } from './online/progress-sync';
+import { askBeforeLeaving } from './online/switch-warning';
+import { DUEL_RECORD_KEY } from './online/duel-record';
+import { PLAYER_SETTINGS_KEY } from './player/player-service';
+import { PUZZLE_SETTINGS_KEY } from './puzzles/puzzle-record';
+import { TRAINING_SETTINGS_KEY } from './training/training-record';
 import { AdsService } from './ads/ads-service';
 import { Platform } from './platform/ports';
 import { SoundService } from './sound/sound-service';
@@ -49,6 +56,8 @@ export interface Services {
   duel: OnlineDuelService;
   /** Tickets for timed games, the send of a ticketed game's score, and the boards. */
   leaderboards: LeaderboardClient;
+  /** The player's progress kept on the account, merged with every device's. */
+  progress: ProgressSync;
   /** Who is signed in, whether the device is offline, and why a game's score cannot be sent. */
   onlineStatus: OnlineStatus;
   /** Holds the overlays the player did not ask for while something is in play; the page says what is. */
@@ -65,7 +74,10 @@ export function createServices(
   const overlays = new HeldOverlays();
   const showWhenFree = (show: () => void) => overlays.showWhenFree(show);
   const account = new AccountService(platform.gameServer, platform.store, platform.newId);
-  const player = new PlayerService(platform.store, platform.clock, settings.notificationEndpoint, showWhenFree, () => account.username);
+  // Every save point of a record the account keeps is followed by a sync of the progress.
+  let progressChanged: () => void = () => undefined;
+  const progressStore = watchedStore(platform.store, [PLAYER_SETTINGS_KEY, TRAINING_SETTINGS_KEY, PUZZLE_SETTINGS_KEY, DUEL_RECORD_KEY], () => progressChanged());
+  const player = new PlayerService(progressStore, platform.clock, settings.notificationEndpoint, showWhenFree, () => account.username);
   // The record keeps the account's name and country, and is stored with them at its next save point.
   account.onAccount = (a) => {
     player.settings.displayName = a.username;
@@ -75,46 +87,67 @@ export function createServices(
   const numbers = new OperationGenerator(platform.random);
   const stats = new StatsService(platform.store, new ServerHistoryCopy(account, platform.newId, platform.clock));
   const utils = new UtilsService(platform.layoutClock, platform.links, platform.store, textBoxes, textMeasure);
-  const training = new TrainingService({ store: platform.store, clock: platform.clock, generator: numbers, vibration, utils });
+  const training = new TrainingService({ store: progressStore, clock: platform.clock, generator: numbers, vibration, utils });
   // The training record loads as soon as the platform is ready, independently of the page's start-up.
-  platform.info.ready().then(
+  const trainingRead = platform.info.ready().then(
     () => training.retrieveTrainingSettings(),
     () => undefined,
   );
-  const puzzles = new PuzzleProgress(platform.store);
-  platform.info.ready().then(
+  const puzzles = new PuzzleProgress(progressStore);
+  const puzzlesRead = platform.info.ready().then(
     () => puzzles.load(),
     () => undefined,
   );
   const game = new GameService({ clock: platform.clock, generator: numbers, stats, vibration });
   const leaderboards = new LeaderboardClient(account, game, platform.store, platform.clock);
   // Signs in to the game server in the background, holds a ticket ready for the next timed game and
-  // sends the scores an earlier run kept: the offline game never waits on any of them.
+  // sends the games an earlier run kept: the offline game never waits on any of it.
   platform.info.ready().then(
-    () =>
-      void account.signIn().then((signedIn) => {
-        void leaderboards.restore();
-        if (signedIn) void leaderboards.prepareTicket();
-      }),
+    () => void leaderboards.networkBack(),
     () => undefined,
   );
-  platform.network.onConnect(() => void leaderboards.resend());
   const languageService = new LanguageService();
   const duel = new OnlineDuelService({
     link: platform.duelLink,
     withSession: (call) => account.withSession(call),
     player,
     clock: platform.clock,
-    store: platform.store,
+    store: progressStore,
     texts: () => {
       const t = languageService.getLanguage(player.settings.selectedLanguage, player.settings.selectedNumerals);
       return { title: t.ONLINE_GAME_TITLE, won: t.DUEL_AWARD_WON, lost: t.DUEL_AWARD_LOST };
     },
     active: () => platform.activity.isActive(),
   });
-  platform.network.onConnect(() => duel.networkBack());
-  // Back on the network, the sign-in that found no server is tried again, so the menu names the player.
-  platform.network.onConnect(() => void account.signIn());
+  const progress = new ProgressSync(
+    account,
+    platform.store,
+    new DeviceProgressRecords(player, training, puzzles, duel),
+    platform.clock,
+    platform.newId,
+    Promise.all([player.retrieved, trainingRead, puzzlesRead]).then(([known]) => known),
+  );
+  progressChanged = () => progress.changed();
+  // Leaving an account sends its latest progress first; one with progress and no e-mail is asked about.
+  account.beforeSwitch = async (leaving) => {
+    await progress.sync();
+    if (leaving.email || !(await progress.holdsProgress())) return 'left';
+    const t = languageService.getLanguage(player.settings.selectedLanguage, player.settings.selectedNumerals);
+    return askBeforeLeaving(platform.dialogs, { title: t.SWITCH_WARNING_TITLE, message: t.SWITCH_WARNING_MSG, keep: t.SWITCH_KEEP, merge: t.SWITCH_MERGE });
+  };
+  platform.info.ready().then(
+    () => void progress.sync(),
+    () => undefined,
+  );
+  // Another device may have played meanwhile: the progress is synced when the app comes back.
+  platform.activity.onChange((active) => active && void progress.sync());
+  // Back on the network, the sign-in that found no server is tried again (so the menu names the
+  // player), with a ticket for the next game, the games kept sent, and the progress synced.
+  platform.network.onConnect(() => {
+    duel.networkBack();
+    void leaderboards.networkBack();
+    void progress.sync();
+  });
   const onlineStatus = new OnlineStatus(platform.network, account, () => player.settings.displayName);
   return {
     settings,
@@ -153,6 +186,7 @@ export function createServices(
     account,
     duel,
     leaderboards,
+    progress,
     onlineStatus,
     overlays,
   };

@@ -327,6 +327,13 @@ export const arabic: Dictionary = Object.freeze({
   DUEL_TIER_GOLD: 'ذهبي',
   DUEL_TIER_PLATINUM: 'بلاتيني',
   DUEL_TIER_DIAMOND: 'ماسي',
+  SWITCH_WARNING_TITLE: 'هذا الحساب بلا بريد إلكتروني',
+  SWITCH_WARNING_MSG: 'لا يمكن الوصول إلى عملاته وخبرته ونتائجه ونجومه إلا من هذا الجهاز. احتفظ(ي) به بإضافة بريد إلكتروني أولا، أو أضف(ي) تقدمه إلى الحساب الذي تسجل(ين) الدخول إليه.',
+  SWITCH_KEEP: 'احتفظ(ي) به: أضف(ي) بريدا إلكترونيا',
+  SWITCH_MERGE: 'أضف(ي) تقدمه إلى ذلك الحساب',
+  PROFILE_KEEP_FIRST: 'أضف(ي) أولا بريدا إلكترونيا إلى هذا الحساب، ثم سجل(ي) الدخول إلى الآخر.',
+  WAITING_TO_SEND: 'في انتظار الإرسال',
+  WAITING_SENT_LATER: 'يرسل حالما يجيب الخادم',
   // Signing out, switching, the password, the devices signed in and deleting the account, in the profile.
   ACCOUNT_SIGN_OUT: 'تسجيل الخروج',
   ACCOUNT_SIGN_OUT_TITLE: 'تسجيل الخروج من هذا الحساب؟',

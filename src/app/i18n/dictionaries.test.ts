@@ -200,6 +200,12 @@ const STATUS_KEYS: readonly MessageKey[] = [
   'PROFILE_RATE_LIMITED', 'PROFILE_TOO_MANY_SIGN_IN_FAILURES',
 ];
 
+// And the progress's: the warning before leaving an account, and the games waiting to be sent.
+const PROGRESS_KEYS: readonly MessageKey[] = [
+  'SWITCH_WARNING_TITLE', 'SWITCH_WARNING_MSG', 'SWITCH_KEEP', 'SWITCH_MERGE', 'PROFILE_KEEP_FIRST', 'WAITING_TO_SEND',
+  'WAITING_SENT_LATER',
+];
+
 const DICTIONARIES: ReadonlyArray<[string, Dictionary]> = [
   ['english', english],
   ['french', french],
@@ -248,6 +254,11 @@ describe('the three dictionaries', () => {
     expect(arabic[key]).toMatch(/^[\u0600-\u06FF ():]+$/);
   });
 
+  it.each(PROGRESS_KEYS)('translate the progress text %s into French and into Arabic script', (key) => {
+    expect(french[key]).not.toBe(english[key]);
+    expect(arabic[key]).toMatch(/^[\u0600-\u06FF ()،:.]+$/);
+  });
+
   // A figure in them stays a Western digit here and is shown in the player's digits.
   it.each(STATUS_KEYS)('translate the status text %s into French and into Arabic script', (key) => {
     expect(french[key]).not.toBe(english[key]);
@@ -256,7 +267,9 @@ describe('the three dictionaries', () => {
   });
 
   it.each(DICTIONARIES)('%s holds exactly those keys, none of them empty', (_, dictionary) => {
-    expect(Object.keys(dictionary).sort()).toEqual([...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS, ...DUEL_KEYS, ...LEADERBOARD_KEYS, ...ACCOUNT_KEYS, ...STATUS_KEYS].sort());
+    expect(Object.keys(dictionary).sort()).toEqual(
+      [...ALL_KEYS, ...FEATURE_KEYS, ...PUZZLE_KEYS, ...DUEL_KEYS, ...LEADERBOARD_KEYS, ...ACCOUNT_KEYS, ...STATUS_KEYS, ...PROGRESS_KEYS].sort(),
+    );
     const blank = Object.entries(dictionary).filter(([, text]) => text.trim() === '');
     expect(blank).toEqual([]);
   });

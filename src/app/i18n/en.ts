@@ -332,6 +332,13 @@ const texts = {
   DUEL_TIER_GOLD: 'Gold',
   DUEL_TIER_PLATINUM: 'Platinum',
   DUEL_TIER_DIAMOND: 'Diamond',
+  SWITCH_WARNING_TITLE: 'This account has no email',
+  SWITCH_WARNING_MSG: 'Its coins, experience, scores and stars can be reached only from this device. Keep it by attaching an email first, or add its progress to the account you sign in to.',
+  SWITCH_KEEP: 'Keep it: attach an email',
+  SWITCH_MERGE: 'Add it to that account',
+  PROFILE_KEEP_FIRST: 'Attach an email to this account first, then sign in to the other one.',
+  WAITING_TO_SEND: 'Waiting to be sent',
+  WAITING_SENT_LATER: 'Sent as soon as the server answers',
   // Signing out, switching, the password, the devices signed in and deleting the account, in the profile.
   ACCOUNT_SIGN_OUT: 'Sign out',
   ACCOUNT_SIGN_OUT_TITLE: 'Sign out of this account?',

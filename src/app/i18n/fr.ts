@@ -330,6 +330,13 @@ export const french: Dictionary = Object.freeze({
   DUEL_TIER_GOLD: 'Or',
   DUEL_TIER_PLATINUM: 'Platine',
   DUEL_TIER_DIAMOND: 'Diamant',
+  SWITCH_WARNING_TITLE: "Ce compte n'a pas d'e-mail",
+  SWITCH_WARNING_MSG: "Ses pièces, son expérience, ses scores et ses étoiles ne sont accessibles que depuis cet appareil. Gardez-le en lui ajoutant d'abord un e-mail, ou ajoutez sa progression au compte auquel vous vous connectez.",
+  SWITCH_KEEP: 'Le garder : ajouter un e-mail',
+  SWITCH_MERGE: "L'ajouter à ce compte",
+  PROFILE_KEEP_FIRST: "Ajoutez d'abord un e-mail à ce compte, puis connectez-vous à l'autre.",
+  WAITING_TO_SEND: "En attente d'envoi",
+  WAITING_SENT_LATER: 'Envoyé dès que le serveur répond',
   // Signing out, switching, the password, the devices signed in and deleting the account, in the profile.
   ACCOUNT_SIGN_OUT: 'Se déconnecter',
   ACCOUNT_SIGN_OUT_TITLE: 'Se déconnecter de ce compte ?',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryGameServer } from '../platform/testing/memory-game-server';
 import { MemoryStore } from '../platform/testing/memory-store';
 import { CREDENTIAL_KEY, SESSION_KEY } from './account-records';
-import { AccountService, UNREACHABLE } from './account-service';
+import { AccountService, SWITCH_KEPT, UNREACHABLE } from './account-service';
 
 let ids = 0;
 const newId = () => `device${String(++ids).padStart(26, '0')}`;
@@ -140,6 +140,51 @@ describe('AccountService with e-mail', () => {
   });
 });
 
+describe('AccountService changing account', () => {
+  it('asks before leaving, tells each change of account once with the choice, and keeps the account when asked to', async () => {
+    const server = new MemoryGameServer();
+    const owner = setUp(new MemoryStore(), server).account;
+    await owner.signIn();
+    await owner.registerEmail('ana@example.com', 'long enough');
+
+    const { account } = setUp(new MemoryStore(), server);
+    const changes: string[] = [];
+    account.onSwitch((from, to, choice) => changes.push(`${from.id}>${to.id}:${choice}`));
+    const answers: ('keep' | 'merge')[] = ['keep', 'merge', 'merge'];
+    account.beforeSwitch = async () => answers.shift()!;
+    await account.signIn();
+    await account.changeUsername('Sam_1');
+    const own = account.account!.id;
+
+    expect(await account.signInWithEmail('ana@example.com', 'long enough')).toBe(SWITCH_KEPT);
+    expect(account.account!.id).toBe(own);
+    // A refused sign-in changes nothing.
+    expect(await account.signInWithEmail('ana@example.com', 'wrong password')).toBe('INCORRECT_CREDENTIALS');
+    expect(await account.signInWithEmail('ana@example.com', 'long enough')).toBeNull();
+    expect(changes).toEqual([`${own}>${owner.account!.id}:merge`]);
+  });
+
+  it('asks before each sign-out, deletion and reset, and leaves the account untouched when it is kept', async () => {
+    const server = new MemoryGameServer();
+    const { account } = setUp(new MemoryStore(), server);
+    await account.signIn();
+    await account.registerEmail('ana@example.com', 'long enough');
+    await account.requestPasswordReset('ana@example.com', 'en');
+    const code = server.mailed.at(-1)!.code;
+    const id = account.account!.id;
+    const asked: string[] = [];
+    account.beforeSwitch = async (leaving) => {
+      asked.push(leaving.id);
+      return 'keep';
+    };
+    server.calls.length = 0;
+    for (const move of [() => account.signOut(), () => account.deleteAccount(), () => account.resetPassword('ana@example.com', code, 'a new long one')]) {
+      expect(await move()).toBe(SWITCH_KEPT);
+    }
+    expect([asked, server.calls, account.account!.id, server.accounts.has(id)]).toEqual([[id, id, id], [], id, true]);
+  });
+});
+
 describe('AccountService moving between accounts', () => {
   /** A phone registered with an address, and a tablet signed in to the same account. */
   async function registered() {
@@ -155,7 +200,7 @@ describe('AccountService moving between accounts', () => {
   it('signs out on the server, into a new account of its own, and back in with the password', async () => {
     const { server, phone, id } = await registered();
     const changes: [string, string][] = [];
-    phone.account.onAccountChange = (left, entered) => changes.push([left.id, entered.id]);
+    phone.account.onSwitch((left, entered) => changes.push([left.id, entered.id]));
     const before = JSON.parse(phone.store.data.get(CREDENTIAL_KEY)!);
     server.calls.length = 0;
     expect(await phone.account.signOut()).toBeNull();

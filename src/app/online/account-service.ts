@@ -24,6 +24,15 @@ export type SignInState = 'signedOut' | 'signingIn' | 'signedIn' | 'unreachable'
 export type AccountRefusal = string;
 
 export const UNREACHABLE = 'UNREACHABLE';
+/** The player chose to keep the account they are on (and attach an e-mail to it) instead of switching. */
+export const SWITCH_KEPT = 'SWITCH_KEPT';
+
+/**
+ * What happens to the device's progress when it moves to another account: it is `merge`d into the
+ * account signed in to, or it stays with the account `left` (whose own copy on the server holds it),
+ * or the player `keep`s the account they are on and no switch happens.
+ */
+export type SwitchChoice = 'merge' | 'left' | 'keep';
 
 const noAnswer = { ok: false, refusal: { status: 0, error: UNREACHABLE } } as const;
 
@@ -46,8 +55,15 @@ export class AccountService {
   state: SignInState = 'signedOut';
   /** Told every account the server answers, so the player record can follow its name and country. */
   onAccount: (account: GameServerAccount) => void = () => undefined;
-  /** Told when this device has moved from one account to another, once it has signed in to the other. */
-  onAccountChange: (left: GameServerAccount, entered: GameServerAccount) => void = () => undefined;
+  /**
+   * Asked before this device signs in to another account, with the account it would leave: the answer
+   * says what becomes of the device's progress. Every switch passes here first.
+   */
+  beforeSwitch: (leaving: GameServerAccount) => Promise<SwitchChoice> = async () => 'left';
+
+  private readonly switchListeners: ((from: GameServerAccount, to: GameServerAccount, choice: SwitchChoice) => void)[] = [];
+  /** The choice made for the switch under way, told to the listeners once the new account answers. */
+  private switchChoice: SwitchChoice = 'left';
 
   private session: StoredSession | null = null;
   /** The latest account this device was signed in to, kept across a sign-out until the next sign-in. */
@@ -157,6 +173,24 @@ export class AccountService {
   }
 
   /**
+   * Calls `listener` after each change of account on this device (not the first sign-in), with the
+   * account left, the one signed in to, and what the player chose for the device's progress.
+   */
+  onSwitch(listener: (from: GameServerAccount, to: GameServerAccount, choice: SwitchChoice) => void): void {
+    this.switchListeners.push(listener);
+  }
+
+  /**
+   * Asks what becomes of the progress before leaving the current account; false when the player keeps
+   * it. Every operation that moves the device to another account calls it first.
+   */
+  async confirmLeaving(): Promise<boolean> {
+    const leaving = this.account;
+    this.switchChoice = leaving ? await this.beforeSwitch(leaving) : 'left';
+    return this.switchChoice !== 'keep';
+  }
+
+  /**
    * Runs a call with the session token, signing in first when needed; a refused session (401) is
    * renewed once and the call made again.
    */
@@ -181,14 +215,20 @@ export class AccountService {
    */
   private async switchAccount(move: AccountSwitch): Promise<AccountRefusal | null> {
     await this.load();
+    if (!(await this.confirmLeaving())) return SWITCH_KEPT;
     const refusal = (await move.leave?.()) ?? null;
-    if (refusal !== null) return refusal;
+    if (refusal !== null) {
+      this.switchChoice = 'left';
+      return refusal;
+    }
     if (move.newDevice) this.forgetDevice();
     const deviceId = this.deviceId();
     const answer = await move.signIn(deviceId);
     if (!answer.ok) {
       // The account is left already; the next sign-in, at the latest at the next start, enters the new one.
+      // The choice made holds for that sign-in; a refused sign-in to another account leaves none behind.
       if (move.newDevice) this.state = 'signedOut';
+      else this.switchChoice = 'left';
       return answer.refusal.error;
     }
     this.accept(deviceId, answer.body);
@@ -257,7 +297,10 @@ export class AccountService {
     const left = this.lastAccount;
     this.account = this.lastAccount = account;
     this.onAccount(account);
-    if (left && left.id !== account.id) this.onAccountChange(left, account);
+    if (!left || left.id === account.id) return;
+    const choice = this.switchChoice;
+    this.switchChoice = 'left';
+    for (const listener of this.switchListeners) listener(left, account, choice);
   }
 
   /** The device id, drawn and stored the first time it is needed. */

@@ -5,15 +5,21 @@ import { MemoryStore } from '../platform/testing/memory-store';
 import { PlayerService } from '../player/player-service';
 import { AccountService } from './account-service';
 import type { GameServerAnswer } from '../platform/ports';
-import { LeaderboardClient, UNSENT_SCORES_KEY } from './leaderboard-client';
+import { LeaderboardClient, TICKET_RENEWAL_MARGIN_MS } from './leaderboard-client';
+import { UNSENT_SCORES_KEY } from './waiting-games';
 
 afterEach(() => PlayerService.releaseInstance());
 
+let devices = 0;
+
+/** A device of its own, or the same device again when given its store. */
 function setUp(server = new MemoryGameServer(), store = new MemoryStore()) {
   const f = setUpGame({ highScore: 80, music: false });
-  const account = new AccountService(server, new MemoryStore(), () => 'device-0000000000000001');
+  const account = new AccountService(server, store, () => `device-${String(++devices).padStart(16, '0')}`);
   return { f, server, account, store, boards: new LeaderboardClient(account, f.game, store, f.clock) };
 }
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A ticketed game played to its end, ready to send. */
 async function endedGame(daily = false) {
@@ -79,6 +85,85 @@ describe('the leaderboard client', () => {
     await boards.load();
     expect(boards.loadState).toBe('shown');
   });
+
+  it('keeps an unsent game in the store through a reload and sends it once the server answers again', async () => {
+    const { f, server, store, boards } = setUp();
+    await boards.prepareTicket();
+    playToEnd(f);
+    server.unreachable = true;
+    boards.gameEnded();
+    await boards.send();
+    expect(boards.sendState).toBe('waiting');
+    expect(boards.waitingGames.map((g) => g.score)).toEqual([3]);
+
+    // The app is closed and opened again, still offline: the game waits in the store.
+    const reloaded = setUp(server, store);
+    await reloaded.boards.networkBack();
+    expect(reloaded.boards.waiting.games).toHaveLength(1);
+    expect(server.submissions).toEqual([]);
+
+    server.unreachable = false;
+    await reloaded.boards.networkBack();
+    expect(server.submissions.map((s) => s.score)).toEqual([3]);
+    expect(reloaded.boards.waitingGames).toEqual([]);
+    expect(store.data.has(UNSENT_SCORES_KEY)).toBe(false);
+    // Back online, the next game has its ticket.
+    expect(reloaded.f.game.nextTicket).not.toBeNull();
+  });
+
+  it('drops a refused game from the list, and keeps one the server could not take for now', async () => {
+    for (const [status, error, kept] of [
+      [422, 'ANSWER_TOO_FAST', 0],
+      [409, 'TICKET_USED', 0],
+      [503, 'SERVICE_UNAVAILABLE', 1],
+      [429, 'RATE_LIMITED', 1],
+    ] as const) {
+      const { f, server, boards } = setUp();
+      await boards.prepareTicket();
+      playToEnd(f);
+      boards.gameEnded();
+      server.nextSubmission = { ok: false, refusal: { status, error } };
+      await boards.send();
+      expect([error, boards.waitingGames.length]).toEqual([error, kept]);
+    }
+  });
+
+  it('drops the waiting ticket on a change of account and plays the first game after on a ticket of the new one', async () => {
+    const server = new MemoryGameServer();
+    const phone = setUp(server);
+    await phone.account.signIn();
+    await phone.account.registerEmail('ana@example.com', 'long enough');
+
+    const tablet = setUp(server);
+    await tablet.boards.networkBack();
+    const old = tablet.f.game.nextTicket!;
+    expect(await tablet.account.signInWithEmail('ana@example.com', 'long enough')).toBeNull();
+    await settle();
+    expect(tablet.f.game.nextTicket?.id).not.toBe(old.id);
+    playToEnd(tablet.f);
+    tablet.boards.gameEnded();
+    await tablet.boards.send();
+    expect(tablet.boards.sendState).toBe('sent');
+    expect(server.submissions.map((s) => s.accountId)).toEqual([phone.account.account!.id]);
+  });
+
+  it('asks for a fresh ticket before the waiting one expires, and for one when the network comes back', async () => {
+    const server = new MemoryGameServer();
+    server.unreachable = true;
+    const { f, boards } = setUp(server);
+    await boards.networkBack();
+    expect(f.game.nextTicket).toBeNull();
+
+    server.unreachable = false;
+    server.ticketExpiresAt = f.clock.now() + 2 * 3600_000;
+    await boards.networkBack();
+    const first = f.game.nextTicket!;
+    f.clock.advance(2 * 3600_000 - TICKET_RENEWAL_MARGIN_MS - 1);
+    expect(f.game.nextTicket).toBe(first);
+    f.clock.advance(1);
+    await settle();
+    expect(f.game.nextTicket?.id).not.toBe(first.id);
+  });
 });
 
 describe('the answer to a send', () => {
@@ -129,6 +214,8 @@ describe('the answer to a send', () => {
   it('tells a practice game before it is sent, and verified but not ranked after', async () => {
     const { f, server, boards } = await endedGame(true);
     expect([boards.practice, boards.sendNote]).toEqual([false, null]);
+    // Sent, or it would wait to be sent before the next.
+    await boards.send();
     // The day's challenge asked for again by the same account: practice.
     await boards.prepareTicket(true);
     playToEnd(f);
@@ -152,11 +239,11 @@ describe('the answer to a send', () => {
     expect([boards.sendState, boards.unsentCount]).toEqual(['waiting', 2]);
 
     // The app is closed and opened again: the kept scores are read back and sent, oldest first.
-    const reopened = new LeaderboardClient(new AccountService(server, new MemoryStore(), () => 'device-0000000000000001'), f.game, store, f.clock);
+    const reopened = new LeaderboardClient(new AccountService(server, store, () => 'device-never-drawn'), f.game, store, f.clock);
     server.nextSubmission = refusal(0, 'UNREACHABLE');
-    await reopened.restore();
+    await reopened.networkBack();
     expect(reopened.unsentCount).toBe(2);
-    await reopened.resend();
+    await reopened.networkBack();
     await reopened.settled();
     expect(reopened.unsentCount).toBe(0);
     const sent = server.submissions.map((s) => s.ticketId);
@@ -168,7 +255,7 @@ describe('the answer to a send', () => {
   it('reads a damaged record of kept scores as none', async () => {
     const store = new MemoryStore({ [UNSENT_SCORES_KEY]: '[{"ticket":{"id":7},"log":null},"x"' });
     const { server, boards } = setUp(new MemoryGameServer(), store);
-    await boards.restore();
+    await boards.networkBack();
     expect([boards.unsentCount, sends(server)]).toEqual([0, 0]);
   });
 });

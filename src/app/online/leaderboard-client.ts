@@ -1,12 +1,13 @@
-// The leaderboards as the app sees them: a ticket waiting for the next timed game, the ticketed game
-// just ended until it is sent, the scores kept until the server takes them, and the board the player
-// looks at. Every call fails soft.
-import type { GameLog, GameTicket } from '../game/game-log';
+// The leaderboards as the app sees them: a ticket waiting for the next timed game, the ticketed games
+// not sent yet (kept on the device until the server takes them, and sent again with a growing wait
+// while it cannot), and the board the player looks at. Every call fails soft.
+import type { GameTicket } from '../game/game-log';
 import type { GameService } from '../game/game-service';
 import type { MessageKey } from '../i18n/en';
-import type { Clock, GameServerAcceptedScore, GameServerBoard, GameServerBoardName, GameServerPeriod, KeyValueStore, Timer } from '../platform/ports';
+import type { Clock, GameServerAcceptedScore, GameServerAnswer, GameServerBoard, GameServerBoardName, GameServerPeriod, KeyValueStore, Timer } from '../platform/ports';
 import type { AccountService } from './account-service';
 import { sendRefusal } from './send-outcome';
+import { type WaitingGame, WaitingGames } from './waiting-games';
 
 /** The three periods of the timed game's board, and the daily challenge's board. */
 export type BoardTab = GameServerPeriod | 'challenge';
@@ -22,34 +23,13 @@ export type SendState = 'none' | 'ready' | 'sending' | 'sent' | 'practice' | 're
 
 export type TicketedGame = Pick<GameService, 'nextTicket' | 'ticketLog' | 'currentScore'>;
 
-/** A ticketed game to send: its ticket, its log and the score it reached. */
-export interface UnsentScore {
-  ticket: GameTicket;
-  log: GameLog;
-  score: number;
-}
+/** A waiting ticket is replaced this long before it expires, so a game started on it can still be sent. */
+export const TICKET_RENEWAL_MARGIN_MS = 10 * 60_000;
 
-/** Where the scores sent but not yet taken are kept, so that closing the app loses none. */
-export const UNSENT_SCORES_KEY = 'qs_us';
-/** More than anyone plays in the two hours a ticket lasts without a server; the oldest go first. */
-const MAX_UNSENT = 20;
+/** What a send finds when no sign-in answers: the game waits as for a server that did not answer. */
+const NO_SERVER: GameServerAnswer<never> = { ok: false, refusal: { status: 0, error: 'UNREACHABLE' } };
 
 const boardOf = (tab: BoardTab): [GameServerBoardName, GameServerPeriod] => (tab === 'challenge' ? ['daily', 'day'] : ['timed', tab]);
-
-/** A kept entry as stored, or null when the record is damaged. */
-function readUnsent(value: unknown): UnsentScore | null {
-  const entry = value as Partial<UnsentScore> | null;
-  const ticket = entry?.ticket as Partial<GameTicket> | undefined;
-  const fits =
-    typeof ticket?.id === 'string' &&
-    typeof ticket.seed === 'number' &&
-    typeof ticket.expiresAt === 'number' &&
-    typeof ticket.daily === 'boolean' &&
-    typeof entry?.score === 'number' &&
-    Array.isArray(entry.log?.events);
-  if (!fits) return null;
-  return { ticket: { ...(ticket as GameTicket), ranked: ticket.ranked !== false }, log: entry.log!, score: entry.score! };
-}
 
 export class LeaderboardClient {
   sendState: SendState = 'none';
@@ -67,10 +47,12 @@ export class LeaderboardClient {
   loadState: BoardLoad = 'loading';
   board: GameServerBoard | null = null;
 
-  private ended: UnsentScore | null = null;
-  /** Sent by the player and not yet answered for good, oldest first. */
-  private unsent: UnsentScore[] = [];
+  /** The games kept until the server takes them, in the order they ended. */
+  readonly waiting: WaitingGames;
+
+  private ended: WaitingGame | null = null;
   private loads = 0;
+  private renewal: Timer | null = null;
   private flushing: Promise<void> | null = null;
   private retry: Timer | null = null;
   /** Sends in a row that found no server: the wait before the next grows with them. */
@@ -81,9 +63,45 @@ export class LeaderboardClient {
   constructor(
     private readonly account: AccountService,
     private readonly game: TicketedGame,
-    private readonly store: KeyValueStore,
+    store: KeyValueStore,
     private readonly clock: Pick<Clock, 'now' | 'after'>,
-  ) {}
+  ) {
+    this.waiting = new WaitingGames(store);
+    // A ticket is the account's own: after a switch the one waiting could never be sent.
+    account.onSwitch(() => {
+      this.holdTicket(null);
+      void this.prepareTicket().then(() => this.flush());
+    });
+  }
+
+  /**
+   * The games waiting to be sent, the game just ended included: the signed-in account's, or every one
+   * on the device while no sign-in has answered yet.
+   */
+  get waitingGames(): WaitingGame[] {
+    const id = this.account.account?.id;
+    return id === undefined ? this.waiting.games : this.waiting.of(id);
+  }
+
+  /**
+   * The games to list as waiting: those of the signed-in account but the one the result card offers
+   * to send, unless its send was kept for later.
+   */
+  get waitingList(): WaitingGame[] {
+    const offered = this.sendState !== 'waiting' && this.sendState !== 'tooMany' ? this.ended : null;
+    return this.waitingGames.filter((g) => g !== offered);
+  }
+
+  /**
+   * The app has started or the network is back: a sign-in, a ticket for the next game, and the kept
+   * games sent, unless the server asked for a wait.
+   */
+  async networkBack(): Promise<void> {
+    // Read beside the sign-in: the next game's ticket waits on nothing else.
+    void this.waiting.load();
+    if ((await this.account.signIn()) && !this.game.nextTicket) await this.prepareTicket();
+    await this.flush();
+  }
 
   /** The player's country, by which the board can be filtered; none before it is set. */
   get country(): string | null {
@@ -95,9 +113,9 @@ export class LeaderboardClient {
     return this.ended !== null && this.ended.ticket.daily && !this.ended.ticket.ranked;
   }
 
-  /** How many scores wait for the server. */
+  /** How many games wait for the server. */
   get unsentCount(): number {
-    return this.unsent.length;
+    return this.waitingGames.length;
   }
 
   /**
@@ -108,14 +126,36 @@ export class LeaderboardClient {
     if (this.account.state !== 'signedIn' && !(await this.account.signIn())) return false;
     const answer = await this.account.withSession((token) => this.account.server.issueTicket(token, daily));
     if (!answer.ok) return false;
-    this.game.nextTicket = answer.body;
+    this.holdTicket(answer.body);
     return true;
   }
 
-  /** A timed game ended: keeps its log for the send when it had a ticket, and asks for the next game's. */
+  /** Holds the ticket for the next game, and asks for a fresh one before it expires unused. */
+  private holdTicket(ticket: GameTicket | null): void {
+    this.renewal?.cancel();
+    this.renewal = null;
+    this.game.nextTicket = ticket;
+    if (!ticket) return;
+    const wait = Math.max(0, ticket.expiresAt - TICKET_RENEWAL_MARGIN_MS - this.clock.now());
+    this.renewal = this.clock.after(Math.min(wait, 2 ** 31 - 1), () => {
+      if (this.game.nextTicket !== ticket) return;
+      this.game.nextTicket = null;
+      void this.prepareTicket();
+    });
+  }
+
+  /**
+   * A timed game ended: when it had a ticket it is kept on the device, for the send now or later, and
+   * the next game's ticket is asked for.
+   */
   gameEnded(): void {
     const log = this.game.ticketLog;
-    this.ended = log?.started ? { ticket: log.ticket, log: log.log(), score: this.game.currentScore } : null;
+    const account = this.account.account?.id;
+    this.ended =
+      log?.started && account !== undefined
+        ? { account, ticket: log.ticket, log: log.log(), score: this.game.currentScore, endedAt: this.clock.now() }
+        : null;
+    if (this.ended) void this.waiting.add(this.ended);
     this.sendState = this.ended ? 'ready' : 'none';
     this.rankReached = null;
     this.refusal = null;
@@ -126,37 +166,15 @@ export class LeaderboardClient {
   }
 
   /**
-   * Sends the game just ended, after the scores kept before it; its rank on the day's board shows
+   * Sends the game just ended, after the games kept before it; its rank on the day's board shows
    * once the server has replayed it. A send the server could not answer is kept and tried again.
    */
   async send(): Promise<void> {
     const ended = this.ended;
     if (!ended || !['ready', 'waiting'].includes(this.sendState)) return;
-    if (!this.unsent.includes(ended)) {
-      this.unsent = [...this.unsent, ended].slice(-MAX_UNSENT);
-      this.save();
-    }
+    if (!this.waiting.games.includes(ended)) await this.waiting.add(ended);
     this.sendState = 'sending';
     await this.flush();
-  }
-
-  /** Reads the scores kept by an earlier run and sends them: the app has just started. */
-  async restore(): Promise<void> {
-    let stored: unknown = null;
-    try {
-      stored = JSON.parse((await this.store.get(UNSENT_SCORES_KEY)) ?? 'null');
-    } catch {
-      // A damaged record holds nothing that can be sent.
-    }
-    const kept = Array.isArray(stored) ? stored.map(readUnsent).filter((e): e is UnsentScore => e !== null) : [];
-    const known = new Set(this.unsent.map((e) => e.ticket.id));
-    this.unsent = [...kept.filter((e) => !known.has(e.ticket.id)), ...this.unsent].slice(-MAX_UNSENT);
-    await this.flush();
-  }
-
-  /** The network is back: the kept scores go at once, unless the server asked for a wait. */
-  resend(): Promise<void> {
-    return this.flush();
   }
 
   /** Resolves when the sends under way have been answered. */
@@ -181,43 +199,56 @@ export class LeaderboardClient {
 
   private flush(): Promise<void> {
     if (this.clock.now() < this.quietUntil) {
-      if (this.ended && this.unsent.includes(this.ended)) this.tell('tooMany', 'SCORE_TOO_MANY_SENDS', null, this.refusal);
+      if (this.endedKept()) this.tell('tooMany', 'SCORE_TOO_MANY_SENDS', null, this.refusal);
       return this.settled();
     }
     this.flushing ??= this.sendKept().finally(() => (this.flushing = null));
     return this.flushing;
   }
 
-  /** Sends the kept scores one after another, until all are answered or the server cannot take more now. */
+  /**
+   * Sends the kept games of the signed-in account one after another, oldest first, each with that
+   * account's session, until all are answered or the server cannot take more now.
+   */
   private async sendKept(): Promise<void> {
     this.retry?.cancel();
     this.retry = null;
-    while (this.unsent.length > 0) {
-      const entry = this.unsent[0];
+    await this.waiting.load();
+    while (this.waiting.games.length > 0) {
+      const signedIn = await this.account.signIn();
+      const id = this.account.account?.id;
+      const entry = id === undefined ? undefined : this.waiting.of(id)[0];
+      // The games left are other accounts': each goes once its own account is signed in again.
+      if (signedIn && !entry) return;
       if (entry === this.ended) this.sendState = 'sending';
-      const answer = await this.account.withSession((token) => this.account.server.submitScore(token, entry.ticket.id, entry.score, entry.log));
+      const answer = entry ? await this.account.withSession((token) => this.account.server.submitScore(token, entry.ticket.id, entry.score, entry.log)) : NO_SERVER;
       if (answer.ok) {
         this.failures = 0;
-        this.drop(entry);
+        await this.waiting.remove(entry!);
         if (entry === this.ended) this.accepted(entry, answer.body);
         continue;
       }
       const outcome = sendRefusal(answer.refusal, this.failures);
       if (outcome.kind === 'refused') {
-        this.drop(entry);
+        await this.waiting.remove(entry!);
         if (entry === this.ended) this.tell('refused', outcome.note, outcome.reason, answer.refusal.error);
         continue;
       }
-      // Kept, with every score behind it: the server will be asked again after the wait.
+      // Kept, with every game behind it: the server will be asked again after the wait.
       if (outcome.kind === 'waiting') this.failures += 1;
       else this.quietUntil = this.clock.now() + outcome.retryInMs!;
-      if (this.ended && this.unsent.includes(this.ended)) this.tell(outcome.kind, outcome.note, null, answer.refusal.error);
+      if (this.endedKept()) this.tell(outcome.kind, outcome.note, null, answer.refusal.error);
       this.retry = this.clock.after(outcome.retryInMs!, () => void this.flush());
       return;
     }
   }
 
-  private accepted(entry: UnsentScore, body: GameServerAcceptedScore): void {
+  /** Whether the game just ended is among those kept to send. */
+  private endedKept(): boolean {
+    return this.ended !== null && this.waiting.games.includes(this.ended);
+  }
+
+  private accepted(entry: WaitingGame, body: GameServerAcceptedScore): void {
     if (body.practice) {
       this.tell('practice', 'SCORE_PRACTICE', null, null);
       return;
@@ -234,16 +265,5 @@ export class LeaderboardClient {
     this.sendNote = note;
     this.sendReason = reason;
     this.refusal = refusal;
-  }
-
-  private drop(entry: UnsentScore): void {
-    this.unsent = this.unsent.filter((e) => e !== entry);
-    this.save();
-  }
-
-  private save(): void {
-    const write = this.unsent.length ? this.store.set(UNSENT_SCORES_KEY, JSON.stringify(this.unsent)) : this.store.remove(UNSENT_SCORES_KEY);
-    // A full store keeps the scores in memory only, until the app closes.
-    write.catch(() => undefined);
   }
 }

@@ -333,6 +333,29 @@ export class OnlineDuelService {
     });
   }
 
+  /** The stored record, after any result being written. */
+  storedRecord(): Promise<DuelRecord> {
+    return this.recording.then(async () => {
+      try {
+        return parseDuelRecord(await this.deps.store.get(DUEL_RECORD_KEY));
+      } catch {
+        return parseDuelRecord(null);
+      }
+    });
+  }
+
+  /** Stores the account's record in place of this device's, after any result being written. */
+  adoptRecord(record: DuelRecord): Promise<void> {
+    this.recording = this.recording.then(async () => {
+      try {
+        await this.deps.store.set(DUEL_RECORD_KEY, JSON.stringify(record));
+      } catch {
+        // the device keeps its own until the next sync
+      }
+    });
+    return this.recording;
+  }
+
   /** Counts a result; one the store refused stays in memory and goes with the next write. */
   private record(result: DuelResult): Promise<void> {
     this.unsavedResults.push(result);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryGameServer } from '../platform/testing/memory-game-server';
 import { MemoryStore } from '../platform/testing/memory-store';
 import { StatsService } from '../stats/stats-service';
@@ -53,6 +53,24 @@ describe('the history copy on the game server', () => {
     expect(tablet.store.data.has('qgp')).toBe(false);
   });
 
+  it("shows a device with a history of its own the account's other games too, without storing them", async () => {
+    const server = new MemoryGameServer();
+    const phone = device(server);
+    await phone.account.signIn();
+    await phone.account.registerEmail('ana@example.com', 'long enough');
+    phone.copy.write([entry(1), entry(3)]);
+    await phone.copy.settled();
+
+    const tablet = device(server);
+    tablet.store.data.set('qgp', JSON.stringify([entry(2)]));
+    await tablet.account.signIn();
+    expect(await tablet.account.signInWithEmail('ana@example.com', 'long enough')).toBeNull();
+    let delivered: readonly unknown[] = [];
+    tablet.stats.getOverAllStats().subscribe((games) => (delivered = games));
+    await vi.waitFor(() => expect(delivered.map((g) => (g as { id: number }).id)).toEqual([1, 2, 3]));
+    expect(JSON.parse(tablet.store.data.get('qgp')!)).toHaveLength(1);
+  });
+
   it('delivers nothing when the server cannot be reached', async () => {
     const server = new MemoryGameServer();
     server.unreachable = true;
@@ -76,6 +94,50 @@ describe('the history copy on the game server', () => {
     const stored = server.storedObject(account.account!.id, HISTORY_COLLECTION, HISTORY_KEY)!;
     expect(stored.version).toBe(3);
     expect((stored.value as { games: { id: number }[] }).games.map((g) => g.id)).toEqual([1, 2, 5]);
+  });
+
+  const gamesOn = (server: MemoryGameServer, accountId: string) =>
+    ((server.storedObject(accountId, HISTORY_COLLECTION, HISTORY_KEY)?.value ?? { games: [] }) as { games: { id: number }[] }).games.map((g) => g.id);
+
+  it("keeps the other devices' games on a new device's first write, whatever it read before", async () => {
+    const server = new MemoryGameServer();
+    const phone = device(server);
+    await phone.account.signIn();
+    await phone.account.registerEmail('ana@example.com', 'long enough');
+    phone.copy.write([entry(1), entry(2), entry(3), entry(4)]);
+    await phone.copy.settled();
+
+    for (const readFirst of [false, true]) {
+      const tablet = device(server);
+      await tablet.account.signIn();
+      expect(await tablet.account.signInWithEmail('ana@example.com', 'long enough')).toBeNull();
+      if (readFirst) expect(await tablet.copy.read()).toHaveLength(readFirst ? 5 : 4);
+      tablet.copy.write([entry(readFirst ? 6 : 5)]);
+      await tablet.copy.settled();
+    }
+    expect(gamesOn(server, phone.account.account!.id)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('forgets what it knew of the copy on a change of account, and never writes on the account left', async () => {
+    const server = new MemoryGameServer();
+    const phone = device(server);
+    await phone.account.signIn();
+    await phone.account.registerEmail('ana@example.com', 'long enough');
+    phone.copy.write([entry(1)]);
+    await phone.copy.settled();
+
+    // The tablet's own account holds a copy at the same version as the account it moves to.
+    const tablet = device(server);
+    await tablet.account.signIn();
+    const left = tablet.account.account!.id;
+    tablet.copy.write([entry(7)]);
+    await tablet.copy.settled();
+    expect(await tablet.account.signInWithEmail('ana@example.com', 'long enough')).toBeNull();
+    tablet.copy.write([entry(7), entry(8)]);
+    await tablet.copy.settled();
+
+    expect(gamesOn(server, left)).toEqual([7]);
+    expect(gamesOn(server, phone.account.account!.id)).toEqual([1, 7, 8]);
   });
 
   const lost = (status: number, error: string) => ({ ok: false as const, refusal: { status, error } });

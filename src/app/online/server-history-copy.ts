@@ -1,6 +1,7 @@
 import { valueRefusal } from '../core/json-value';
 import { Clock, GameServerAnswer, GameServerObject } from '../platform/ports';
 import { GameHistoryCopy } from '../stats/game-history-copy';
+import { unionByGame } from '../stats/played-game';
 import { AccountService } from './account-service';
 
 export const HISTORY_COLLECTION = 'qs';
@@ -34,21 +35,6 @@ export function latestThatFit(games: readonly unknown[], limit = OBJECT_BYTES): 
   return kept.reverse();
 }
 
-/** An entry's identity across devices: a game started at one moment with one number. */
-const identity = (game: unknown) => {
-  const g = (game ?? {}) as { id?: unknown; dts?: unknown };
-  return `${String(g.id)}@${String(g.dts)}`;
-};
-
-/** This device's history, with the games only the other copy holds placed by their start time. */
-function merged(local: readonly unknown[], other: readonly unknown[]): unknown[] {
-  const known = new Set(local.map(identity));
-  const extra = other.filter((game) => !known.has(identity(game)));
-  if (extra.length === 0) return [...local];
-  const start = (game: unknown) => Number((game as { dts?: unknown })?.dts) || 0;
-  return [...local, ...extra].sort((a, b) => start(a) - start(b));
-}
-
 /**
  * The waits before sending a write again whose answer was lost (no answer in time, or the server's 503):
  * the write may have been done, and its key makes the retry answer as it did rather than a conflict.
@@ -64,29 +50,39 @@ function gamesOf(objects: readonly GameServerObject[]): unknown[] | null {
 
 /**
  * The history copy on the game server (collection "qs", key "pg", value `{ games }`). Writes go one
- * after another on the version last seen; a conflict (another device wrote) is read, merged and
- * written once more. Each write draws a key, sent again with its retries.
+ * after another, each merged by game with the copy as last seen on the server, so no write drops a
+ * game another device put there; a conflict (another device wrote since) is read, merged and written
+ * once more. Each write draws a key, sent again with its retries. What is known of the copy belongs to
+ * one account: a change of account forgets it, and a write asked for under the account left is not made.
  */
 export class ServerHistoryCopy implements GameHistoryCopy {
   private version: number | null = null;
+  /** The copy's games at `version`, as this device last read or wrote them. */
+  private seen: readonly unknown[] = [];
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly account: AccountService,
     private readonly newKey: () => string,
     private readonly clock: Pick<Clock, 'after'>,
-  ) {}
+  ) {
+    account.onSwitch(() => this.forget());
+  }
 
   async read(): Promise<readonly unknown[] | null> {
+    const owner = this.account.account?.id;
     const answer = await this.account.withSession((token) => this.account.server.readObject(token, HISTORY_COLLECTION, HISTORY_KEY));
-    if (!answer.ok) return null;
+    if (!answer.ok || this.account.account?.id !== owner) return null;
+    const games = gamesOf(answer.body.objects);
     this.version = answer.body.objects[0]?.version ?? 0;
-    return gamesOf(answer.body.objects);
+    this.seen = games ?? [];
+    return games;
   }
 
   write(games: readonly unknown[]): void {
     const history = [...games];
-    this.queue = this.queue.then(() => this.writeNow(history)).catch(() => undefined);
+    const owner = this.account.account?.id ?? null;
+    this.queue = this.queue.then(() => this.writeNow(history, owner)).catch(() => undefined);
   }
 
   /** Resolves when every write asked for so far has been answered. */
@@ -94,30 +90,42 @@ export class ServerHistoryCopy implements GameHistoryCopy {
     return this.queue;
   }
 
-  private async writeNow(games: unknown[]): Promise<void> {
-    if (!(await this.account.signIn())) return;
-    if (this.version === null) await this.read();
-    if (this.version === null) return;
-    const first = await this.put(games);
-    if (first.ok || first.refusal.error !== 'VERSION_CONFLICT') return;
-    const theirs = await this.read();
-    if (theirs === null) return;
-    await this.put(merged(games, theirs));
+  private forget(): void {
+    this.version = null;
+    this.seen = [];
   }
 
-  private async put(games: unknown[]) {
+  private async writeNow(games: unknown[], owner: string | null): Promise<void> {
+    if (!(await this.account.signIn())) return;
+    // Asked for before the first sign-in answered, the write belongs to whichever account that is.
+    const current = this.account.account?.id;
+    if (owner !== null && current !== owner) return;
+    if (this.version === null) await this.read();
+    if (this.version === null) return;
+    const first = await this.put(unionByGame(games, this.seen), current);
+    if (!first || first.ok || first.refusal.error !== 'VERSION_CONFLICT') return;
+    const theirs = await this.read();
+    if (theirs === null) return;
+    await this.put(unionByGame(games, theirs), current);
+  }
+
+  private async put(games: unknown[], owner: string | undefined) {
+    if (this.account.account?.id !== owner) return null;
     const value = { games: latestThatFit(games) };
     const writeKey = this.newKey();
     const send = () =>
       this.account.withSession((token) => this.account.server.writeObject(token, HISTORY_COLLECTION, HISTORY_KEY, value, this.version ?? 0, writeKey));
     let answer = await send();
     for (const wait of WRITE_RETRY_WAITS_MS) {
-      if (!answerLost(answer)) break;
+      if (!answerLost(answer) || this.account.account?.id !== owner) break;
       await new Promise<void>((resolve) => this.clock.after(wait, resolve));
       answer = await send();
     }
-    if (answer.ok) this.version = answer.body.version;
-    else if (answer.refusal.version !== undefined) this.version = answer.refusal.version;
+    if (this.account.account?.id !== owner) return null;
+    if (answer.ok) {
+      this.version = answer.body.version;
+      this.seen = value.games;
+    } else if (answer.refusal.version !== undefined) this.version = answer.refusal.version;
     return answer;
   }
 }

@@ -5,8 +5,8 @@ import { defaultPlayerSettings, DEFAULT_NOTIFICATION_ENDPOINT, parsePlayerSettin
 export const PLAYER_SETTINGS_KEY = 'qs_ps';
 
 export const WELCOME_GIFT_DELAY_MS = 5000;
-const WELCOME_GIFT_EXPERIENCE = 50;
-const WELCOME_GIFT_COINS = 50;
+export const WELCOME_GIFT_EXPERIENCE = 50;
+export const WELCOME_GIFT_COINS = 50;
 const WELCOME_GIFT_SECONDS = 5;
 
 const SINGLETON_MESSAGE = '[Player]: trying to create multiple instances,\n' + ' '.repeat(8) + 'but this service should be a singleton.';
@@ -28,6 +28,10 @@ export class PlayerService {
   justEranedCoins = 0;
   justEranedExperience = 0;
 
+  /** Resolves once the stored record has been read: true when it is known (stored or none), false when unreadable. */
+  readonly retrieved: Promise<boolean>;
+  private markRetrieved: (known: boolean) => void = () => undefined;
+
   // Revive alert state; the timed game drives it.
   displayReviveAlert = false;
   reviveAlertCounter = 0;
@@ -45,6 +49,7 @@ export class PlayerService {
     if (instanceExists) throw new Error(SINGLETON_MESSAGE);
     instanceExists = true;
     this.settings = defaultPlayerSettings(notificationEndpoint);
+    this.retrieved = new Promise((resolve) => (this.markRetrieved = resolve));
   }
 
   /** Lets the next construction succeed. Tests build a fresh app per case; the app itself never calls it. */
@@ -64,8 +69,10 @@ export class PlayerService {
       stored = await this.store.get(PLAYER_SETTINGS_KEY);
     } catch {
       // An unreadable store is not an empty one: no gift, whose save would overwrite the stored record.
+      this.markRetrieved(false);
       return;
     }
+    this.markRetrieved(true);
     if (stored !== null) {
       this.settings = parsePlayerSettings(stored, defaultPlayerSettings(this.notificationEndpoint)) ?? this.settings;
       return;

@@ -81,3 +81,18 @@ export function readPlayedGame(stored: unknown): PlayedGame | null {
 export function readableGames(stored: readonly unknown[]): PlayedGame[] {
   return stored.map(readPlayedGame).filter((game): game is PlayedGame => game !== null);
 }
+
+/** An entry's identity across devices: a game started at one moment with one number. */
+const identity = (game: unknown) => {
+  const g = (game ?? {}) as { id?: unknown; dts?: unknown };
+  return `${String(g.id)}@${String(g.dts)}`;
+};
+
+/** One history, with the games only the other holds placed by their start time: the union by game. */
+export function unionByGame(local: readonly unknown[], other: readonly unknown[]): unknown[] {
+  const known = new Set(local.map(identity));
+  const extra = other.filter((game) => !known.has(identity(game)));
+  if (extra.length === 0) return [...local];
+  const start = (game: unknown) => Number((game as { dts?: unknown })?.dts) || 0;
+  return [...local, ...extra].sort((a, b) => start(a) - start(b));
+}

@@ -5,7 +5,7 @@ import { GameHistoryCopy } from './game-history-copy';
 import { GameHistorySource } from './game-history-source';
 import { GameStats, NO_FASTEST_ANSWER } from './game-stats';
 import { prepareStats, StatsPage } from './stats-screen';
-import { GAME_HISTORY_KEY, gameHistoryText, isEntryOf, parseGameHistory, PlayedGame } from './played-game';
+import { GAME_HISTORY_KEY, gameHistoryText, isEntryOf, parseGameHistory, PlayedGame, unionByGame } from './played-game';
 
 /** Statistics of the timed game: question records, the game summary, and the stored game history. */
 export class StatsService {
@@ -126,8 +126,9 @@ export class StatsService {
 
   /**
    * Reads the stored history and delivers it, with the games of this run still waiting to be written
-   * at its end. With nothing stored and nothing waiting, the server copy is delivered when there is
-   * one (and not stored on the device); an unreadable text delivers nothing.
+   * at its end, then with the games only the server copy holds; with nothing stored and nothing
+   * waiting, the copy alone. The copy's games are not stored on the device. An unreadable text
+   * delivers nothing.
    */
   async retrieveGames(): Promise<void> {
     let text: string | null;
@@ -148,6 +149,13 @@ export class StatsService {
     const games = withUnwritten(stored, this.unwritten);
     this.playedGames = games;
     this.overAllGameStats.deliver(games);
+    // The games the account's other devices played, from the copy: shown with these, not stored here.
+    const copied = await this.copy?.read();
+    if (!copied || this.playedGames !== games) return;
+    const all = unionByGame(games, copied);
+    if (all.length === games.length) return;
+    this.playedGames = all;
+    this.overAllGameStats.deliver(all);
   }
 
   /** Fills the statistics screen's series and, unless `trainingOnly`, its figures over the delivered history. */

@@ -225,20 +225,28 @@ export class MemoryGameServer implements GameServer {
   /** The answer to the next submission, when a test wants a refusal; else the score is taken as sent. */
   nextSubmission: GameServerAnswer<GameServerAcceptedScore> | null = null;
 
+  /** When the tickets issued from now on expire. */
+  ticketExpiresAt = Number.MAX_SAFE_INTEGER;
+  /** The account each ticket was issued to: only its session can send the game. */
+  private readonly ticketOwners = new Map<string, string>();
   /** The accounts that played their ranked daily challenge: the one day this server knows. */
   private readonly dailyPlayed = new Set<string>();
 
   async issueTicket(session: string, daily: boolean): Promise<GameServerAnswer<GameTicket>> {
     return this.authorised('issueTicket', session, (account) => {
       this.serial += 1;
+      const id = `ticket-${this.serial}`;
+      this.ticketOwners.set(id, account.id);
       const ranked = !daily || !this.dailyPlayed.has(account.id);
       if (daily) this.dailyPlayed.add(account.id);
-      return { ok: true, body: { id: `ticket-${this.serial}`, seed: daily ? 1000 : 1000 + this.serial, expiresAt: Number.MAX_SAFE_INTEGER, daily, ranked } };
+      return { ok: true, body: { id, seed: daily ? 1000 : 1000 + this.serial, expiresAt: this.ticketExpiresAt, daily, ranked } };
     });
   }
 
   async submitScore(session: string, ticketId: string, score: number, log: GameLog): Promise<GameServerAnswer<GameServerAcceptedScore>> {
     return this.authorised('submitScore', session, (account) => {
+      const owner = this.ticketOwners.get(ticketId);
+      if (owner !== undefined && owner !== account.id) return refuse(403, 'TICKET_NOT_YOURS');
       this.submissions.push({ accountId: account.id, ticketId, score, log: structuredClone(log) });
       const answer = this.nextSubmission ?? { ok: true, body: { board: 'timed', score, ranks: [{ period: 'day', key: 'today', rank: this.submissions.length }] } };
       this.nextSubmission = null;

@@ -42,6 +42,7 @@ import {
 } from 'ionicons/icons';
 import { AnswerKeypadComponent } from '../answer-keypad/answer-keypad.component';
 import { FigureTilesComponent } from '../figure-tiles/figure-tiles.component';
+import { WaitingGamesComponent } from '../waiting-games/waiting-games.component';
 import { GetReadyComponent } from '../get-ready/get-ready.component';
 import { MatchGetReadyComponent } from '../match-view/match-get-ready.component';
 import { MatchHalfComponent } from '../match-view/match-half.component';
@@ -128,6 +129,7 @@ addIcons({
     ResultOverviewComponent,
     StatsViewComponent,
     FigureTilesComponent,
+    WaitingGamesComponent,
     SettingsViewComponent,
     ProfileViewComponent,
     OnlineViewComponent,

@@ -2,7 +2,7 @@ import { Component, Input } from '@angular/core';
 import { COUNTRY_CODES, countryName } from '../../core/countries';
 import { MessageKey } from '../../i18n/en';
 import type { GameServerMailLanguage, GameServerSession } from '../../platform/ports';
-import { AccountRefusal } from '../../online/account-service';
+import { AccountRefusal, SWITCH_KEPT } from '../../online/account-service';
 import { refusalMessageKey } from '../../online/refusal-message';
 import type { HomePage } from '../home/home.page';
 
@@ -143,6 +143,7 @@ export class ProfileViewComponent {
   protected async submitReset(): Promise<void> {
     const refusal = await this.run(() => this.account.resetPassword(this.email, this.code, this.newPassword));
     if (refusal === null) this.afterSwitch('ACCOUNT_RESET_DONE');
+    else if (refusal === SWITCH_KEPT) this.keepFirst();
     else this.emailNote = this.refusalNote(refusal);
   }
 
@@ -196,12 +197,14 @@ export class ProfileViewComponent {
   private async signOut(): Promise<void> {
     const refusal = await this.run(() => this.account.signOut());
     if (refusal === null) this.afterSwitch('ACCOUNT_SIGNED_OUT');
+    else if (refusal === SWITCH_KEPT) this.keepFirst();
     else this.passwordNote = this.refusalNote(refusal);
   }
 
   private async deleteAccount(): Promise<void> {
     const refusal = await this.run(() => this.account.deleteAccount());
     if (refusal === null) this.afterSwitch('ACCOUNT_DELETED');
+    else if (refusal === SWITCH_KEPT) this.keepFirst();
     else this.deleteNote = this.refusalNote(refusal);
   }
 
@@ -213,6 +216,13 @@ export class ProfileViewComponent {
     this.devices = null;
     this.passwordNote = this.devicesNote = this.deleteNote = null;
     this.emailNote = { key: done, ok: true };
+  }
+
+  /** The player keeps the account they are on: the form turns to attaching an e-mail to it. */
+  private keepFirst(): void {
+    this.afterSwitch('PROFILE_KEEP_FIRST');
+    this.emailMode = 'register';
+    this.email = '';
   }
 
   protected async submitEmail(): Promise<void> {
@@ -227,6 +237,8 @@ export class ProfileViewComponent {
       } else {
         this.afterSwitch('PROFILE_SIGNED_IN');
       }
+    } else if (refusal === SWITCH_KEPT) {
+      this.keepFirst();
     } else {
       this.emailNote = this.refusalNote(refusal);
     }

@@ -35,7 +35,7 @@ export interface ResultOverviewPage {
   play(): void;
   shareScore(elementId: string, newLevel: boolean): unknown;
   /** The send of a ticketed game to the boards, and the rank it reached. */
-  readonly leaderboards: Pick<LeaderboardClient, 'sendState' | 'rankReached' | 'send' | 'sendNote' | 'sendReason'>;
+  readonly leaderboards: Pick<LeaderboardClient, 'sendState' | 'rankReached' | 'send' | 'sendNote' | 'sendReason' | 'waitingList'>;
   /** Why the game just ended cannot be sent now. */
   readonly onlineStatus: Pick<OnlineStatus, 'unsentNote' | 'offline'>;
   openLeaderboards(): void;

@@ -1,5 +1,6 @@
 import { Component, ElementRef, Input, NgZone, OnChanges, OnDestroy, ViewChild } from '@angular/core';
 import type { Dictionary } from '../../i18n/en';
+import type { WaitingGame } from '../../online/waiting-games';
 import type { LanguageCode } from '../../player/player-settings';
 import type { StatsChartsContent } from '../../stats/stats-screen';
 import { BarChart } from '../charts/bar-chart';
@@ -24,6 +25,8 @@ export interface StatsViewPage {
   readonly fastestAnswer: number;
   readonly trainingRadarChart: RadarChart;
   readonly scoresBarChart: BarChart;
+  /** The ticketed games kept on the device until the server takes them. */
+  readonly leaderboards: { readonly waitingGames: readonly WaitingGame[] };
   displayView(id: string): void;
 }
 

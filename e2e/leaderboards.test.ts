@@ -118,7 +118,10 @@ test('a send the server refuses says it was not verified, and why', async ({ pag
     const body = request.postDataJSON() as { score: number };
     return route.fallback({ postData: JSON.stringify({ ...body, score: body.score + 1 }) });
   });
+  // The game takes the ticket held ready once the app has signed in: played before it comes, it has none.
+  const ticket = page.waitForResponse((r) => r.url().endsWith('/v1/leaderboards/tickets') && r.request().method() === 'POST' && r.ok());
   await page.goto('/?ads=fail');
+  await ticket;
   await page.locator('#playBtn').click();
   await expect(page.locator('#playContainer')).toBeVisible({ timeout: 4000 });
   await expect(page.getByTestId('play-challenge')).toHaveCount(0);
